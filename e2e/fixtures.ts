@@ -1,0 +1,34 @@
+// Every journey imports `test` from here: a page that throws or logs a console error fails the test,
+// with the messages listed. A test that provokes an error on purpose names it in `allowedErrors`.
+import { test as base, expect, type APIRequestContext } from '@playwright/test'
+
+interface Options {
+  /** Browser messages this test expects; anything else still fails it. */
+  allowedErrors: RegExp[]
+}
+
+export const test = base.extend<Options>({
+  allowedErrors: [[], { option: true }],
+  page: async ({ page, allowedErrors }, use) => {
+    const errors: string[] = []
+    const note = (text: string) => {
+      if (!allowedErrors.some((pattern) => pattern.test(text))) errors.push(text)
+    }
+    page.on('pageerror', (error) => note(`uncaught: ${error.stack ?? error.message}`))
+    page.on('console', (message) => {
+      if (message.type() !== 'error') return
+      const { url, lineNumber } = message.location()
+      note(`console.error: ${message.text()}${url ? ` (${url}:${lineNumber})` : ''}`)
+    })
+    await use(page)
+    expect(errors, `browser errors during the test:\n${errors.join('\n')}`).toEqual([])
+  },
+})
+
+export { expect }
+
+/** Puts the sandbox back to its seed; call it first in a journey that changes server state. */
+export async function resetSandbox(request: APIRequestContext): Promise<void> {
+  const response = await request.post('/__sandbox/reset')
+  expect(response.ok(), 'sandbox reset').toBe(true)
+}

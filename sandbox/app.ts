@@ -1,0 +1,72 @@
+// The stand-in shop server as a fetch handler: the same object answers in-process in tests and
+// behind a port for e2e and `npm start` (see server.ts).
+import { Hono } from 'hono'
+import { fileURLToPath } from 'node:url'
+import { fail, ok } from './envelope'
+import { createHub, type Frame, type Hub } from './hub'
+import { createState, type SandboxState } from './state'
+import { fileResponse } from './static'
+import { commonRoutes } from './routes/common'
+
+export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url))
+
+export interface SandboxContext {
+  state: SandboxState
+  hub: Hub
+}
+
+export interface SandboxApp extends SandboxContext {
+  app: Hono
+}
+
+function apiRoutes(ctx: SandboxContext): Hono {
+  const api = new Hono()
+  api.route('/common', commonRoutes(ctx))
+  api.all('*', (c) => c.json(fail('接口不存在'), 404))
+  return api
+}
+
+/** Test-only controls, kept out of /api so the app can never reach them by accident. */
+function controlRoutes({ state, hub }: SandboxContext): Hono {
+  const control = new Hono()
+  control.post('/reset', (c) => {
+    state.reset()
+    return c.json(ok(null))
+  })
+  control.post('/push', async (c) => {
+    const body = (await c.req.json().catch(() => null)) as { frame?: unknown; to?: unknown } | null
+    const frame = body?.frame
+    if (!frame || typeof frame !== 'object' || Array.isArray(frame))
+      return c.json(fail('frame 必须是对象'), 400)
+    if (body.to !== undefined && typeof body.to !== 'number') return c.json(fail('to 必须是用户 id'), 400)
+    const sent = body.to === undefined ? hub.broadcast(frame as Frame) : hub.sendTo(body.to, frame as Frame)
+    return c.json(ok({ sent }))
+  })
+  return control
+}
+
+export function createSandboxApp(options: { distDir?: string } = {}): SandboxApp {
+  const distDir = options.distDir ?? DEFAULT_DIST_DIR
+  const ctx: SandboxContext = { state: createState(), hub: createHub() }
+  const app = new Hono()
+
+  app.route('/api', apiRoutes(ctx))
+  app.route('/__sandbox', controlRoutes(ctx))
+
+  app.get('/uploads/*', (c) => {
+    const file = ctx.state.uploads.get(c.req.path.slice('/uploads/'.length))
+    if (!file) return c.notFound()
+    return c.body(file.body.slice().buffer, 200, { 'content-type': file.type })
+  })
+
+  app.get('*', async (c) => {
+    const path = new URL(c.req.url).pathname
+    const response = await fileResponse(distDir, path === '/' ? '/index.html' : path)
+    if (response) return response
+    // Browsers ask for an icon on their own; a 404 there would be a console error on every page.
+    if (path === '/favicon.ico') return c.body(null, 204)
+    return c.notFound()
+  })
+
+  return { app, ...ctx }
+}

@@ -1,0 +1,71 @@
+// Everything the sandbox knows, in memory. Seed functions build fresh records on every reset so a
+// test that changes state never leaks into the next one.
+
+export interface SandboxUser {
+  id: number
+  username: string
+  /** Never part of an answer or a log line: see publicUser. */
+  password: string
+  mobile: string
+  nickname: string
+  avatar: string
+  token: string
+}
+
+export interface StoredUpload {
+  type: string
+  body: Uint8Array
+}
+
+export interface SandboxData {
+  users: SandboxUser[]
+  /** Keyed by the path under /uploads/. */
+  uploads: Map<string, StoredUpload>
+}
+
+export interface SandboxState extends SandboxData {
+  reset(): void
+}
+
+function seedUsers(): SandboxUser[] {
+  return [
+    {
+      id: 1,
+      username: 'demo',
+      password: 'demo1234',
+      mobile: '13800000000',
+      nickname: '演示用户',
+      avatar: '',
+      token: 'sandbox-demo-token',
+    },
+  ]
+}
+
+function seed(): SandboxData {
+  return { users: seedUsers(), uploads: new Map() }
+}
+
+export function createState(): SandboxState {
+  const state = { ...seed() } as SandboxState
+  state.reset = () => Object.assign(state, seed())
+  return state
+}
+
+/** The user record as the app may see it. */
+export function publicUser(user: SandboxUser): Omit<SandboxUser, 'password'> {
+  const { password: _password, ...rest } = user
+  return rest
+}
+
+let uploadCount = 0
+
+/** Keeps an uploaded file and answers the address it is served from. */
+export async function storeUpload(state: SandboxState, file: File): Promise<string> {
+  const ext = /\.[a-z0-9]{1,8}$/i.exec(file.name)?.[0].toLowerCase() ?? ''
+  const key = `${Date.now().toString(36)}${(++uploadCount).toString(36)}${ext}`
+  state.uploads.set(key, {
+    type: file.type || 'application/octet-stream',
+    body: new Uint8Array(await file.arrayBuffer()),
+  })
+  return `/uploads/${key}`
+}

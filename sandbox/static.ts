@@ -1,0 +1,41 @@
+// Files of the built app. Paths come from the address bar, so every one is checked to stay inside
+// its folder before the disk is touched.
+import { readFile, stat } from 'node:fs/promises'
+import { isAbsolute, relative, resolve, sep } from 'node:path'
+import { getMimeType } from 'hono/utils/mime'
+
+/** The file `urlPath` names inside `root`, or null when it would leave the folder or cannot be decoded. */
+export function safeJoin(root: string, urlPath: string): string | null {
+  let decoded: string
+  try {
+    decoded = decodeURIComponent(urlPath)
+  } catch {
+    return null
+  }
+  if (decoded.includes('\0') || decoded.includes('\\')) return null
+  const base = resolve(root)
+  const target = resolve(base, '.' + (decoded.startsWith('/') ? decoded : '/' + decoded))
+  const rel = relative(base, target)
+  if (rel === '' || rel === '..' || rel.startsWith('..' + sep) || isAbsolute(rel)) return null
+  return target
+}
+
+export function contentType(path: string): string {
+  return getMimeType(path) ?? 'application/octet-stream'
+}
+
+/** Answers the file, or null when there is none (the caller decides what a miss looks like). */
+export async function fileResponse(root: string, urlPath: string): Promise<Response | null> {
+  const path = safeJoin(root, urlPath)
+  if (!path) return null
+  try {
+    if (!(await stat(path)).isFile()) return null
+    const body = await readFile(path)
+    const headers: Record<string, string> = { 'content-type': contentType(path) }
+    // Hashed assets never change; the page itself must be fetched again after a rebuild.
+    headers['cache-control'] = /\/assets\//.test(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache'
+    return new Response(body, { headers })
+  } catch {
+    return null
+  }
+}

@@ -1,0 +1,46 @@
+// Deployment settings are read at build time; this guards the combinations that would ship a broken or unsafe app.
+export interface DeploymentEnv {
+  VITE_SHOP_SERVER?: string
+  VITE_SOCKET_URL?: string
+  [key: string]: string | undefined
+}
+
+const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1'])
+
+export function isLocalHost(hostname: string): boolean {
+  return LOCAL_HOSTS.has(hostname) || hostname.endsWith('.localhost') || hostname.startsWith('127.')
+}
+
+export function checkDeploymentSettings(env: DeploymentEnv): void {
+  const server = (env.VITE_SHOP_SERVER ?? '').trim()
+  const socket = (env.VITE_SOCKET_URL ?? '').trim()
+  let serverUrl: URL | null = null
+  if (server) {
+    try {
+      serverUrl = new URL(server)
+    } catch {
+      throw new Error(`VITE_SHOP_SERVER is not an address: ${server}`)
+    }
+    if (!/^https?:$/.test(serverUrl.protocol))
+      throw new Error('VITE_SHOP_SERVER must be an http or https address')
+  }
+  if (socket) {
+    let socketUrl: URL
+    try {
+      socketUrl = new URL(socket)
+    } catch {
+      throw new Error(`VITE_SOCKET_URL is not an address: ${socket}`)
+    }
+    if (!/^wss?:$/.test(socketUrl.protocol)) throw new Error('VITE_SOCKET_URL must be a ws or wss address')
+    if (
+      serverUrl &&
+      serverUrl.protocol === 'https:' &&
+      !isLocalHost(serverUrl.hostname) &&
+      socketUrl.protocol === 'ws:'
+    ) {
+      throw new Error(
+        'An https shop server needs an encrypted chat socket: VITE_SOCKET_URL must start with wss://',
+      )
+    }
+  }
+}

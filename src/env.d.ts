@@ -1,0 +1,14 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_SHOP_SERVER?: string
+  readonly VITE_SOCKET_URL?: string
+  readonly VITE_AMAP_KEY?: string
+  readonly VITE_WECHAT_APPID?: string
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, any>
+  export default component
+}

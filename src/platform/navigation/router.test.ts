@@ -1,0 +1,252 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import AppShell from './AppShell.vue'
+import {
+  createRouter,
+  onHide,
+  onLoad,
+  onNavigationBarButtonTap,
+  onPullDownRefresh,
+  onShow,
+  onUnload,
+  parseQuery,
+  resolveRoute,
+  type HistoryAdapter,
+  type Registry,
+  type RouteRecord,
+} from './index'
+
+const log: string[] = []
+
+function page(route: string) {
+  const name = route.split('/').pop()!
+  return defineComponent({
+    setup(_, { expose }) {
+      onLoad((q) => log.push(`${name}:load ${JSON.stringify(q)}`))
+      onShow(() => log.push(`${name}:show`))
+      onHide(() => log.push(`${name}:hide`))
+      onUnload(() => log.push(`${name}:unload`))
+      onPullDownRefresh(() => log.push(`${name}:refresh`))
+      onNavigationBarButtonTap((e) => log.push(`${name}:button ${e.index} ${e.text}`))
+      expose({ refreshList: (id: number) => log.push(`${name}:refreshList ${id}`) })
+      return () => h('p', { class: 'page-body' }, name)
+    },
+  })
+}
+
+const routes: Array<[string, boolean?, RouteRecord['window']?]> = [
+  ['pages/Home/Home', true],
+  ['pages/chat/chat', true],
+  [
+    'pages/Home/LivingList/LivingList',
+    false,
+    { title: '正在直播', buttons: [{ text: '我要开播' }], enablePullDownRefresh: true },
+  ],
+  ['pages/Home/LivingList/LivingDetail/WatchLiving'],
+  ['pages/Login/phone'],
+  ['pages/Login/register'],
+]
+
+const registry: Registry = {
+  entry: 'pages/Home/Home',
+  window: { textColor: 'black', barColor: '#FFFFFF', background: '#FFFFFF' },
+  networkTimeout: 60000,
+  tabBar: {
+    color: '#999999',
+    selectedColor: '#333333',
+    backgroundColor: '#ffffff',
+    borderColor: '#ffffff',
+    height: '50px',
+    list: ['pages/Home/Home', 'pages/chat/chat'].map((p) => ({
+      text: p,
+      pagePath: p,
+      iconPath: 'a.png',
+      selectedIconPath: 'b.png',
+    })),
+  },
+  routes: routes.map(([route, tab, window]) => ({
+    route,
+    tab: !!tab,
+    window: { title: route.split('/').pop(), ...window },
+    load: async () => page(route),
+  })),
+}
+
+function fakeHistory() {
+  const calls: string[] = []
+  let listener: (depth: number) => void = () => {}
+  const adapter: HistoryAdapter = {
+    push: (p, d) => void calls.push(`push ${p} ${d}`),
+    replace: (p, d) => void calls.push(`replace ${p} ${d}`),
+    back: (n) => void calls.push(`back ${n}`),
+    listen: (fn) => ((listener = fn), () => {}),
+  }
+  return { adapter, calls, userBack: (depth: number) => listener(depth) }
+}
+
+async function setup() {
+  log.length = 0
+  const history = fakeHistory()
+  const router = createRouter(registry, history.adapter)
+  router.boot()
+  const wrapper = mount(AppShell, { props: { router }, attachTo: document.body })
+  await flushPromises()
+  const settle = async () => {
+    await flushPromises()
+    await nextTick()
+  }
+  const routesOf = () => router.state.stack.map((e) => e.route.split('/').pop())
+  const take = () => log.splice(0, log.length)
+  return { router, wrapper, history, settle, routesOf, take }
+}
+
+describe('page stack', () => {
+  it('opens the entry tab, pushes pages with their query and hands each hook in order', async () => {
+    const { router, settle, routesOf, take, wrapper } = await setup()
+    expect(take()).toEqual(['Home:load {}', 'Home:show'])
+    expect(wrapper.find('.tab-bar').exists()).toBe(true)
+
+    await router.navigateTo('/pages/Home/LivingList/LivingList?id=7&name=a%26b')
+    await settle()
+    expect(take()).toEqual(['Home:hide', 'LivingList:load {"id":"7","name":"a%26b"}', 'LivingList:show'])
+    expect(routesOf()).toEqual(['Home', 'LivingList'])
+    expect(wrapper.find('.tab-bar').exists()).toBe(false)
+    // Pages below the top stay mounted, only hidden.
+    expect(wrapper.findAll('.page-body').map((p) => p.text())).toEqual(['Home', 'LivingList'])
+
+    await router.navigateTo('./LivingDetail/WatchLiving')
+    await settle()
+    expect(routesOf()).toEqual(['Home', 'LivingList', 'WatchLiving'])
+
+    const pages = router.getCurrentPages()
+    expect(pages.map((p) => p.route)).toEqual(routes.filter((_, i) => [0, 2, 3].includes(i)).map((r) => r[0]))
+    expect(pages[1].options).toEqual({ id: '7', name: 'a%26b' })
+    ;(pages[1].refreshList as (id: number) => void)(3)
+    expect(take()).toContain('LivingList:refreshList 3')
+
+    await router.navigateBack({ delta: 2 })
+    expect(take()).toEqual(['WatchLiving:hide', 'WatchLiving:unload', 'LivingList:unload', 'Home:show'])
+    expect(routesOf()).toEqual(['Home'])
+    expect((await router.navigateBack()).errMsg).toMatch(/fail/)
+  })
+
+  it.each([
+    [
+      './LivingDetail/WatchLiving',
+      'pages/Home/LivingList/LivingList',
+      'pages/Home/LivingList/LivingDetail/WatchLiving',
+    ],
+    ['register?x=1', 'pages/Login/phone', 'pages/Login/register'],
+    ['../../Login/phone', 'pages/Home/LivingList/LivingList', 'pages/Login/phone'],
+    ['/pages/Login/phone', 'pages/Home/Home', 'pages/Login/phone'],
+  ])('resolves %s from %s', (url, from, route) => {
+    expect(resolveRoute(url, from).route).toBe(route)
+  })
+
+  it('opens nothing for an unregistered route or a tab reached the wrong way', async () => {
+    const { router, routesOf, take, history } = await setup()
+    take()
+    history.calls.length = 0
+    const results = [
+      await router.navigateTo('/pages/Nowhere/Nowhere'),
+      await router.navigateTo('/pages/chat/chat'),
+      await router.redirectTo('/pages/chat/chat'),
+      await router.switchTab('/pages/Login/phone'),
+      await router.reLaunch('/pages/Nowhere/Nowhere'),
+    ]
+    expect(results.every((r) => r.errMsg.includes(':fail'))).toBe(true)
+    expect(routesOf()).toEqual(['Home'])
+    expect(take()).toEqual([])
+    expect(history.calls).toEqual([])
+  })
+
+  it('keeps tab pages alive across tab switches and drops the pushed pages', async () => {
+    const { router, settle, routesOf, take, history } = await setup()
+    await router.navigateTo('/pages/Login/phone')
+    await settle()
+    await router.switchTab('/pages/chat/chat')
+    await settle()
+    expect(routesOf()).toEqual(['chat'])
+    take()
+    await router.switchTab('/pages/Home/Home')
+    await settle()
+    // Home was opened before: it is shown again, not loaded again.
+    expect(take()).toEqual(['chat:hide', 'Home:show'])
+    expect(history.calls.slice(-1)).toEqual(['replace pages/Home/Home 1'])
+
+    await router.redirectTo('/pages/Login/phone?from=tab')
+    await settle()
+    expect(take()).toEqual(['Home:hide', 'phone:load {"from":"tab"}', 'phone:show'])
+    await router.reLaunch('/pages/Home/Home')
+    await settle()
+    expect(take()).toEqual([
+      'phone:hide',
+      'phone:unload',
+      'Home:unload',
+      'chat:unload',
+      'Home:load {}',
+      'Home:show',
+    ])
+  })
+
+  it('mirrors the stack in the history and follows the back button', async () => {
+    const { router, settle, routesOf, history } = await setup()
+    await router.navigateTo('/pages/Login/phone?a=1')
+    await router.navigateTo('register')
+    await settle()
+    expect(history.calls).toEqual([
+      'replace pages/Home/Home 1',
+      'push pages/Login/phone?a=1 2',
+      'push pages/Login/register 3',
+    ])
+    history.userBack(2)
+    expect(routesOf()).toEqual(['Home', 'phone'])
+    await router.redirectTo('register')
+    await router.navigateBack()
+    expect(history.calls.slice(-2)).toEqual(['replace pages/Login/register 2', 'back 1'])
+    expect(routesOf()).toEqual(['Home'])
+  })
+
+  it('routes pull-down refresh and title-bar taps to the top page', async () => {
+    const { router, settle, take, wrapper } = await setup()
+    router.startPullDownRefresh() // Home has no refresh in this registry
+    await router.navigateTo('/pages/Home/LivingList/LivingList')
+    await settle()
+    take()
+    router.startPullDownRefresh()
+    expect(router.top()!.refreshing).toBe(true)
+    router.stopPullDownRefresh()
+    expect(router.top()!.refreshing).toBe(false)
+    const frame = wrapper.find('[data-route="pages/Home/LivingList/LivingList"]')
+    expect(frame.find('.nav-bar__title').text()).toBe('正在直播')
+    await frame.find('.nav-bar__button').trigger('click')
+    expect(take()).toEqual(['LivingList:refresh', 'LivingList:button 0 我要开播'])
+  })
+})
+
+describe('query text', () => {
+  it.each([
+    ['', {}],
+    ['a=1&b=2', { a: '1', b: '2' }],
+    ['flag&x=', { flag: '', x: '' }],
+    ['data=[{"id":1}]', { data: '[{"id":1}]' }],
+    ['bad=%E0%A4%A&=v&&k=a=b', { bad: '%E0%A4%A', k: 'a=b' }],
+  ])('%s', (text, query) => {
+    expect(parseQuery(text)).toEqual(query)
+  })
+})
+
+describe('links to pages', () => {
+  it('pushes a linked page, switches to a linked tab and ignores an unknown one', async () => {
+    const { router, settle, routesOf, history } = await setup()
+    router.followLink('pages/Login/phone?from=link')
+    await settle()
+    expect(routesOf()).toEqual(['Home', 'phone'])
+    router.followLink('pages/Nowhere/Nowhere')
+    expect(routesOf()).toEqual(['Home', 'phone'])
+    expect(history.calls.slice(-2)).toEqual(['replace pages/Login/phone?from=link 2', 'back 1'])
+    router.followLink('pages/chat/chat')
+    expect(routesOf()).toEqual(['chat'])
+  })
+})

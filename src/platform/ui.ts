@@ -1,0 +1,148 @@
+// Toast, loading indicator, modal and action sheet. The toast and the loading indicator are one
+// shared indicator, as on the phone: a new one replaces the old, and hiding the loading indicator
+// leaves a plain toast alone.
+import { createApp, h, ref } from 'vue'
+import {
+  ActionSheet,
+  closeToast,
+  showConfirmDialog,
+  showDialog,
+  showLoadingToast,
+  showToast as vantToast,
+} from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/action-sheet/style'
+
+export interface ToastOptions {
+  title: string
+  icon?: 'success' | 'error' | 'loading' | 'none'
+  /** Block touches while the toast shows. */
+  mask?: boolean
+  duration?: number
+}
+
+export interface LoadingOptions {
+  title?: string
+  mask?: boolean
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface ActionSheetOptions {
+  itemList: string[]
+  itemColor?: string
+}
+
+export interface UiFacility {
+  showToast(options: ToastOptions): void
+  hideToast(): void
+  showLoading(options: LoadingOptions): void
+  hideLoading(): void
+  showModal(options: ModalOptions): Promise<ModalResult>
+  /** Resolves with the tapped index; rejects with `{ errMsg }` when the shopper cancels. */
+  showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number }>
+}
+
+function vantUi(): UiFacility {
+  let showing: 'toast' | 'loading' | null = null
+  return {
+    showToast(o) {
+      showing = 'toast'
+      const duration = o.duration ?? 1500
+      const common = { message: o.title, forbidClick: !!o.mask, duration, onClose: () => (showing = null) }
+      if (o.icon === 'loading') vantToast({ ...common, type: 'loading' })
+      else if (o.icon === 'success') vantToast({ ...common, type: 'success' })
+      else if (o.icon === 'error') vantToast({ ...common, type: 'fail' })
+      else vantToast({ ...common, type: 'text' })
+    },
+    hideToast() {
+      showing = null
+      closeToast()
+    },
+    showLoading(o) {
+      showing = 'loading'
+      showLoadingToast({ message: o.title ?? '', forbidClick: !!o.mask, duration: 0 })
+    },
+    hideLoading() {
+      if (showing !== 'loading') return
+      showing = null
+      closeToast()
+    },
+    async showModal(o) {
+      const options = {
+        title: o.title || undefined,
+        message: o.content ?? '',
+        confirmButtonText: o.confirmText ?? '确定',
+        cancelButtonText: o.cancelText ?? '取消',
+        confirmButtonColor: o.confirmColor,
+      }
+      try {
+        if (o.showCancel === false) await showDialog(options)
+        else await showConfirmDialog(options)
+        return { confirm: true, cancel: false }
+      } catch {
+        return { confirm: false, cancel: true }
+      }
+    },
+    showActionSheet(o) {
+      return new Promise((resolve, reject) => {
+        const host = document.createElement('div')
+        document.body.appendChild(host)
+        const show = ref(true)
+        let settled = false
+        const done = (index: number | null) => {
+          if (settled) return
+          settled = true
+          show.value = false
+          if (index === null) reject({ errMsg: 'showActionSheet:fail cancel' })
+          else resolve({ tapIndex: index })
+          setTimeout(() => {
+            app.unmount()
+            host.remove()
+          }, 300)
+        }
+        const app = createApp({
+          render: () =>
+            h(ActionSheet, {
+              show: show.value,
+              'onUpdate:show': (v: boolean) => !v && done(null),
+              actions: o.itemList.map((name) => ({ name, color: o.itemColor })),
+              cancelText: '取消',
+              closeOnClickAction: true,
+              onSelect: (_: unknown, index: number) => done(index),
+              onCancel: () => done(null),
+            }),
+        })
+        app.mount(host)
+      })
+    },
+  }
+}
+
+let impl: UiFacility | null = null
+const current = (): UiFacility => (impl ??= vantUi())
+
+export function installUi(facility: UiFacility | null): void {
+  impl = facility
+}
+
+export const showToast = (o: ToastOptions): void => current().showToast(o)
+export const hideToast = (): void => current().hideToast()
+export const showLoading = (o: LoadingOptions = {}): void => current().showLoading(o)
+export const hideLoading = (): void => current().hideLoading()
+export const showModal = (o: ModalOptions): Promise<ModalResult> => current().showModal(o)
+export const showActionSheet = (o: ActionSheetOptions): Promise<{ tapIndex: number }> =>
+  current().showActionSheet(o)
