@@ -5,6 +5,17 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { checkDeploymentSettings } from './scripts/settings.ts'
 
+/** Page styles are written in units of a 750-wide design (rpx); they scale with the phone's width. */
+function rpxUnits() {
+  return {
+    postcssPlugin: 'rpx-units',
+    Declaration(decl: { value: string }) {
+      if (decl.value.includes('rpx'))
+        decl.value = decl.value.replace(/(-?\d*\.?\d+)rpx\b/g, (_m, n) => `${+(Number(n) / 7.5).toFixed(4)}vw`)
+    },
+  }
+}
+
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   if (command === 'build') checkDeploymentSettings(env)
@@ -16,6 +27,7 @@ export default defineConfig(({ mode, command }) => {
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     publicDir: false,
+    css: { postcss: { plugins: [rpxUnits()] } },
     build: { manifest: true, outDir: 'dist', chunkSizeWarningLimit: 600 },
     server: { port: 5173 },
   }

@@ -18,6 +18,9 @@ export const test = base.extend<Options>({
     page.on('console', (message) => {
       if (message.type() !== 'error') return
       const { url, lineNumber } = message.location()
+      // The browser itself reports every error status; the shop server's statuses (401 for a login
+      // that is no longer valid, 404 for an unknown account) are answers the app reads, not faults.
+      if (/^Failed to load resource/.test(message.text()) && /\/api\//.test(url)) return
       note(`console.error: ${message.text()}${url ? ` (${url}:${lineNumber})` : ''}`)
     })
     await use(page)

@@ -7,6 +7,12 @@ import { createHub, type Frame, type Hub } from './hub'
 import { createState, type SandboxState } from './state'
 import { fileResponse } from './static'
 import { commonRoutes } from './routes/common'
+import { startupRoutes } from './routes/startup'
+import { cartRoutes } from './routes/cart'
+import { chatRoutes } from './routes/chat'
+import { uploadRoutes } from './routes/upload'
+import { accountRoutes } from './routes/account'
+import { articleRoutes } from './routes/articles'
 
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url))
 
@@ -22,6 +28,12 @@ export interface SandboxApp extends SandboxContext {
 function apiRoutes(ctx: SandboxContext): Hono {
   const api = new Hono()
   api.route('/common', commonRoutes(ctx))
+  api.route('/', startupRoutes(ctx))
+  api.route('/', accountRoutes(ctx))
+  api.route('/', articleRoutes(ctx))
+  api.route('/dizeriro/cart', cartRoutes(ctx))
+  api.route('/dizeriro/chat', chatRoutes(ctx))
+  api.route('/', uploadRoutes(ctx))
   api.all('*', (c) => c.json(fail('接口不存在'), 404))
   return api
 }
@@ -32,6 +44,14 @@ function controlRoutes({ state, hub }: SandboxContext): Hono {
   control.post('/reset', (c) => {
     state.reset()
     return c.json(ok(null))
+  })
+  control.post('/settings', async (c) => {
+    const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null
+    if (!body || typeof body !== 'object') return c.json(fail('设置必须是对象'), 400)
+    for (const key of Object.keys(state.settings)) {
+      if (key in body) (state.settings as unknown as Record<string, unknown>)[key] = body[key]
+    }
+    return c.json(ok(state.settings))
   })
   control.post('/push', async (c) => {
     const body = (await c.req.json().catch(() => null)) as { frame?: unknown; to?: unknown } | null

@@ -17,7 +17,15 @@ export interface StoredUpload {
   body: Uint8Array
 }
 
+/** Knobs tests turn to make the server answer a case: a start-up notice, an offered update. */
+export interface SandboxSettings {
+  syspopup: string
+  update: { title: string; androidLink: string } | null
+  mulriple: number | null
+}
+
 export interface SandboxData {
+  settings: SandboxSettings
   users: SandboxUser[]
   /** Keyed by the path under /uploads/. */
   uploads: Map<string, StoredUpload>
@@ -25,6 +33,8 @@ export interface SandboxData {
 
 export interface SandboxState extends SandboxData {
   reset(): void
+  /** A route family keeps its own records and puts them back to their seed here. */
+  onReset(seedFamily: () => void): void
 }
 
 function seedUsers(): SandboxUser[] {
@@ -42,12 +52,20 @@ function seedUsers(): SandboxUser[] {
 }
 
 function seed(): SandboxData {
-  return { users: seedUsers(), uploads: new Map() }
+  return { settings: { syspopup: '', update: null, mulriple: 2 }, users: seedUsers(), uploads: new Map() }
 }
 
 export function createState(): SandboxState {
+  const families: Array<() => void> = []
   const state = { ...seed() } as SandboxState
-  state.reset = () => Object.assign(state, seed())
+  state.reset = () => {
+    Object.assign(state, seed())
+    families.forEach((seedFamily) => seedFamily())
+  }
+  state.onReset = (seedFamily) => {
+    families.push(seedFamily)
+    seedFamily()
+  }
   return state
 }
 

@@ -1,0 +1,82 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { createSandboxApp } from './app'
+
+const DEMO_TOKEN = 'sandbox-demo-token'
+
+function client(token: string | null = DEMO_TOKEN) {
+  const sandbox = createSandboxApp()
+  const post = async (path: string, body: unknown) => {
+    const headers: Record<string, string> = { 'content-type': 'application/json' }
+    if (token) headers.token = token
+    const res = await sandbox.app.request(`/api/dizeriro/cart/${path}`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify(body),
+    })
+    return { status: res.status, body: await res.json() }
+  }
+  return { sandbox, post, lines: async () => (await post('synchro', { cart: null })).body.data }
+}
+
+const line = (goods_id: number, sku_id: number, price: string, number: number) => ({
+  shop_id: 2,
+  shop_name: '二号店',
+  goods_id,
+  title: `商品${goods_id}`,
+  number,
+  image: `/g/${goods_id}.png`,
+  sku: { id: sku_id, price },
+  sku_id,
+  sum: Number(price) * number,
+  checked: true,
+})
+
+describe('cart', () => {
+  it('refuses a shopper who is not signed in', async () => {
+    const { post } = client(null)
+    for (const path of ['synchro', 'storage']) {
+      expect(await post(path, { cart: null, type: 'empty' })).toEqual({
+        status: 401,
+        body: { code: 0, msg: '请先登录', data: null },
+      })
+    }
+  })
+
+  it('merges the posted cart: a shared line keeps the larger count, new lines are appended', async () => {
+    const { post } = client()
+    const { status, body } = await post('synchro', {
+      cart: [{ ...line(101, 1001, '99.00', 3), shop_id: 1 }, line(201, 2001, '0.1', 3), { goods_id: 1 }],
+    })
+    expect(status).toBe(200)
+    expect(body.code).toBe(1)
+    expect(body.data.map((l: any) => [l.goods_id, l.number, l.sum, l.checked])).toEqual([
+      [101, 3, 297, false],
+      [201, 3, 0.3, false],
+    ])
+    expect(body.data[0]).toMatchObject({ shop_name: 'Pelmora 自营店', title: '演示商品' })
+  })
+
+  it('applies change messages, and a reset brings the seeded cart back', async () => {
+    const { sandbox, post, lines } = client()
+    const counts = async () => (await lines()).map((l: any) => [l.goods_id, l.number, l.sum])
+    expect((await post('storage', { type: 'add', data: line(201, 2001, '0.1', 2) })).body).toEqual({
+      code: 1,
+      msg: '',
+      data: null,
+    })
+    await post('storage', { type: 'add', data: line(201, 2001, '0.1', 1) })
+    await post('storage', { type: 'bcadd', goods_id: 101, sku_id: 1001, number: 2, sum: 198 })
+    expect(await counts()).toEqual([
+      [101, 2, 198],
+      [201, 3, 0.3],
+    ])
+    await post('storage', { type: 'del', data: [line(101, 1001, '99.00', 2)] })
+    expect(await counts()).toEqual([[201, 3, 0.3]])
+    await post('storage', { type: 'empty' })
+    expect(await lines()).toEqual([])
+    expect((await post('storage', { type: 'other' })).status).toBe(400)
+    sandbox.state.reset()
+    expect(await counts()).toEqual([[101, 1, 99]])
+  })
+})

@@ -1,0 +1,124 @@
+// Cart synchronisation (/dizeriro/cart/*): each signed-in shopper's server cart, in memory.
+import Big from 'big.js'
+import { Hono, type Context } from 'hono'
+import type { SandboxContext } from '../app'
+import { fail, ok } from '../envelope'
+import { currentUser, readParams, type Params } from '../request'
+import type { FlatCartLine } from '../../src/api/types/cart'
+
+function demoCart(): FlatCartLine[] {
+  return [
+    {
+      shop_id: 1,
+      shop_name: 'Pelmora 自营店',
+      goods_id: 101,
+      title: '演示商品',
+      number: 1,
+      image: '/uploads/demo-goods.png',
+      sku: { id: 1001, price: '99.00', difference: ['默认'], thumbnail: '/uploads/demo-goods.png' },
+      sku_id: 1001,
+      sum: 99,
+      checked: false,
+    },
+  ]
+}
+
+const isRecord = (v: unknown): v is Params => !!v && typeof v === 'object' && !Array.isArray(v)
+
+const isPrice = (p: unknown) =>
+  (typeof p === 'number' && Number.isFinite(p) && p >= 0) ||
+  (typeof p === 'string' && /^\d+(\.\d+)?$/.test(p))
+
+/** A posted line the cart can hold: ids, a priced SKU and a whole count of at least 1. */
+function isLine(v: unknown): v is FlatCartLine {
+  if (!isRecord(v) || v.goods_id == null || v.sku_id == null || !isRecord(v.sku)) return false
+  const { number } = v
+  return Number.isSafeInteger(number) && (number as number) >= 1 && isPrice(v.sku.price)
+}
+
+/** The app sends ids as numbers or text; the server treats both as the same id. */
+const sameLine = (a: Params, b: Params) =>
+  String(a.goods_id) === String(b.goods_id) && String(a.sku_id) === String(b.sku_id)
+
+const lineSum = (line: FlatCartLine) => Number(new Big(line.sku.price).times(line.number))
+
+export function cartRoutes({ state }: SandboxContext): Hono {
+  let carts = new Map<number, FlatCartLine[]>()
+  state.onReset(() => {
+    carts = new Map([[1, demoCart()]])
+  })
+
+  const cartOf = (userId: number): FlatCartLine[] => {
+    if (!carts.has(userId)) carts.set(userId, [])
+    return carts.get(userId)!
+  }
+
+  /** The signed-in shopper's cart and the request's parameters, or the refusal to answer. */
+  async function open(c: Context): Promise<{ cart: FlatCartLine[]; params: Params } | Response> {
+    const user = currentUser(c, state)
+    if (!user) return c.json(fail('请先登录'), 401)
+    return { cart: cartOf(user.id), params: await readParams(c) }
+  }
+
+  const routes = new Hono()
+
+  // The local copy joins the server cart: a line both hold keeps the larger count.
+  routes.post('/synchro', async (c) => {
+    const opened = await open(c)
+    if (opened instanceof Response) return opened
+    const { cart, params } = opened
+    if (params.cart != null && !Array.isArray(params.cart)) return c.json(fail('cart 必须是列表'), 400)
+    for (const posted of ((params.cart as unknown[] | null) ?? []).filter(isLine)) {
+      const held = cart.find((line) => sameLine(line, posted))
+      if (!held) cart.push({ ...posted, sum: lineSum(posted), checked: false })
+      else if (posted.number > held.number) {
+        held.number = posted.number
+        held.sum = lineSum(held)
+      }
+    }
+    return c.json(ok(cart))
+  })
+
+  routes.post('/storage', async (c) => {
+    const opened = await open(c)
+    if (opened instanceof Response) return opened
+    const { cart, params } = opened
+    switch (params.type) {
+      case 'bcadd':
+      case 'bcsub': {
+        const held = cart.find((line) => sameLine(line, params))
+        if (!held) return c.json(fail('购物车中没有该商品'), 400)
+        if (!Number.isSafeInteger(params.number) || (params.number as number) < 1)
+          return c.json(fail('数量不正确'), 400)
+        held.number = params.number as number
+        held.sum = lineSum(held)
+        break
+      }
+      case 'add': {
+        const added = params.data
+        if (!isLine(added)) return c.json(fail('商品不完整'), 400)
+        const held = cart.find((line) => sameLine(line, added))
+        if (held) {
+          held.number += added.number
+          held.sum = lineSum({ ...held, sku: added.sku })
+        } else cart.push({ ...added, sum: lineSum(added), checked: false })
+        break
+      }
+      case 'del': {
+        if (!Array.isArray(params.data)) return c.json(fail('data 必须是列表'), 400)
+        const removed = params.data.filter(isRecord)
+        const kept = cart.filter((line) => !removed.some((gone) => sameLine(line, gone)))
+        cart.splice(0, cart.length, ...kept)
+        break
+      }
+      case 'empty':
+        cart.length = 0
+        break
+      default:
+        return c.json(fail('未知的操作'), 400)
+    }
+    return c.json(ok(null))
+  })
+
+  return routes
+}

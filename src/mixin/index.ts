@@ -1,0 +1,45 @@
+// Navigation methods every page shares. Script-setup pages import them; templates of any page
+// also reach them as globals.
+import type { App } from 'vue'
+import { navigateTo } from '@/platform/navigation'
+
+export interface ChatGoodsCard {
+  id: number | string
+  title: string
+  image: string
+  price: number | string
+}
+
+/** Opens the chat with a shop, optionally offering a goods card to send. */
+export function toChat(shopId: number | string, goods?: ChatGoodsCard) {
+  // The card travels percent-encoded so a title holding "&" or "#" cannot cut the address.
+  const card = goods ? '&goods=' + encodeURIComponent(JSON.stringify(goods)) : ''
+  return navigateTo(`/pages/chat/chatdetail/chatdetail?shop_id=${shopId}${card}`)
+}
+
+export const onGoods = (id: number | string) => navigateTo(`/pages/Home/GoodsDetail/GoodsDetail?id=${id}`)
+
+export const onShop = (shopId: number | string) =>
+  navigateTo(`/pages/Home/MerchantDetails/MerchantDetails?shoop_id=${shopId}`)
+
+export const onDetails = (id: number | string, title: string) =>
+  navigateTo(`/pages/RichText/RichText?id=${id}&title=${encodeURIComponent(String(title ?? ''))}`)
+
+export const orderDetails = (id: number | string) =>
+  navigateTo(`/pages/UserCenter/MyOrders/orderdetail/orderdetail?id=${id}`)
+
+export const pageMethods = { toChat, onGoods, onShop, onDetails, orderDetails }
+
+export function installPageMethods(app: App): void {
+  Object.assign(app.config.globalProperties, pageMethods)
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    toChat: typeof toChat
+    onGoods: typeof onGoods
+    onShop: typeof onShop
+    onDetails: typeof onDetails
+    orderDetails: typeof orderDetails
+  }
+}

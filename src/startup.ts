@@ -1,0 +1,113 @@
+// The app's launch, foreground and background work.
+import { appSettings } from '@/config'
+import { downloadFile } from '@/platform/http'
+import { runtime } from '@/platform/runtime'
+import { setStorageSync } from '@/platform/storage'
+import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import request from '@/utils/request'
+import type { UpdateOffer } from '@/api/types/common'
+import { useCommonStore } from '@/store/modules/common'
+import { useCartStore } from '@/store/modules/cart'
+import { useStatisticsStore } from '@/store/modules/statistics'
+import { useChatStore } from '@/store/modules/chat'
+import { useAppStore } from '@/store/modules/app'
+import { useQuanxianStore } from '@/store/modules/quanxian'
+
+/** Compares dotted whole-number versions pair by pair: negative when a is older than b. */
+export function compareVersions(a: string, b: string): number {
+  const pa = String(a).split('.').map((n) => parseInt(n, 10) || 0)
+  const pb = String(b).split('.').map((n) => parseInt(n, 10) || 0)
+  for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
+    const d = (pa[i] ?? 0) - (pb[i] ?? 0)
+    if (d !== 0) return d
+  }
+  return 0
+}
+
+/** The package address: the shop server followed by the offered path, and never another host. */
+export function packageAddress(path: unknown, server: string = appSettings.cdnurl): string | null {
+  if (typeof path !== 'string' || !path.trim()) return null
+  try {
+    const base = new URL(server)
+    const url = new URL(server + (path.startsWith('/') ? path : '/' + path))
+    return url.origin === base.origin ? url.href : null
+  } catch {
+    return null
+  }
+}
+
+export function fetchRate(): void {
+  request.get({
+    url: '/dizeriro/common/rate',
+    success: (res: any) => {
+      const m = Number(res?.data?.mulriple)
+      // Keep the earlier multiple unless the server gives a usable one.
+      if (Number.isFinite(m) && m > 0) setStorageSync('mulriple', m)
+    },
+  })
+}
+
+export async function checkVersion(): Promise<void> {
+  const installed = (await runtime.getProperty(appSettings.appid)).version
+  let answer: any
+  try {
+    answer = await request.get({ url: '/dizeriro/common/update', loading: false })
+  } catch {
+    return
+  }
+  const offer: UpdateOffer | undefined = answer?.data
+  if (!offer || typeof offer !== 'object' || !offer.title) return
+  const address = packageAddress(offer.androidLink)
+  if (!address || compareVersions(installed, String(offer.title)) >= 0) return
+
+  let download
+  try {
+    download = await downloadFile({
+      url: address,
+      onProgress: (p) => showLoading({ title: '正在下载 ' + p + '%' }),
+    })
+  } catch {
+    hideLoading()
+    return
+  }
+  if (download.statusCode !== 200) {
+    hideLoading()
+    showToast({ title: '更新失败', icon: 'none' })
+    return
+  }
+  showToast({ title: '下载成功', icon: 'none' })
+  hideLoading()
+  showLoading({ title: '正在安装' })
+  try {
+    await runtime.install(download.tempFilePath, { force: true })
+  } catch {
+    hideLoading()
+    showToast({ title: '更新失败', icon: 'none' })
+    return
+  }
+  hideLoading()
+  showToast({ title: '更新完成', icon: 'none', duration: 1500 })
+  setTimeout(() => runtime.restart(), 1500)
+}
+
+export function onLaunch(): void {
+  useCommonStore().init()
+  useCartStore().get()
+  useStatisticsStore().get()
+  fetchRate()
+  checkVersion().catch((e) => console.warn('版本检查失败:', e))
+}
+
+export function onShow(): void {
+  useChatStore().start()
+}
+
+export async function onHide(): Promise<void> {
+  useChatStore().closeSocket()
+  const app = useAppStore()
+  if (app.isCAMERA) {
+    const granted = await useQuanxianStore().requestPermissions('CAMERA')
+    if (granted !== 1) return
+  }
+  setTimeout(() => (app.isCAMERA = false), 200)
+}

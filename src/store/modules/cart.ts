@@ -1,0 +1,419 @@
+// The shopper's cart: lines grouped by shop, which lines are chosen, the chosen lines' totals and the
+// cart page's edit mode. This module is the one writer of the local copy ("dizeriro:cart") and of
+// the change messages that keep a signed-in shopper's server cart up to date.
+import { defineStore } from 'pinia'
+import { ref } from 'vue'
+import { storage as sendChange, synchro } from '@/api/cart'
+import type {
+  CartAddPayload,
+  CartChange,
+  CartLine,
+  CartShopGroup,
+  CheckoutEntry,
+  FlatCartLine,
+} from '@/api/types/cart'
+import type { Sku } from '@/api/types/goods'
+import { navigateTo } from '@/platform/navigation'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import dizeriro, { LOGIN_PAGE } from '@/utils/dizeriro'
+import { useUserStore } from './user'
+
+export const CART_KEY = 'dizeriro:cart'
+export const ENSURE_ORDER_PAGE = '/pages/Home/GoodsDetail/EnsureOrder/EnsureOrder'
+const START_DELAY = 1000
+
+/** A line and the group holding it. */
+export interface LineRef {
+  cart: CartShopGroup
+  goods: CartLine
+}
+
+export type StorageRequest =
+  | { type: 'synchro' | 'del' | 'empty' }
+  | { type: 'bcadd' | 'bcsub'; goods: CartLine }
+  | { type: 'add'; goods: CartAddPayload }
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  !!v && typeof v === 'object' && !Array.isArray(v)
+const isId = (v: unknown): v is number | string =>
+  (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '')
+const isAmount = (v: unknown): v is number | string =>
+  (typeof v === 'number' && Number.isFinite(v)) ||
+  (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)))
+const text = (v: unknown): string => (typeof v === 'string' ? v : '')
+
+/** A count as a whole number of at least 1 (numeric text included), else null. */
+function wholeCount(v: unknown): number | null {
+  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v
+  return typeof n === 'number' && Number.isSafeInteger(n) && n >= 1 ? n : null
+}
+
+/** Shops match by value: the number 12 and the text "12" are one shop. */
+const sameShop = (a: unknown, b: unknown) => String(a) === String(b)
+
+function findLast<T>(items: T[], test: (item: T) => boolean): T | undefined {
+  for (let i = items.length - 1; i >= 0; i--) if (test(items[i])) return items[i]
+  return undefined
+}
+
+/**
+ * A stored or received flat line as a cart line, unchosen; null for what cannot be a line (the copy
+ * may be old or edited by hand). A missing or unreadable `sum` is worked out again from the price.
+ */
+function readLine(raw: unknown): FlatCartLine | null {
+  if (!isRecord(raw)) return null
+  const { shop_id, goods_id, sku_id, sku } = raw
+  const number = wholeCount(raw.number)
+  if (!isId(shop_id) || !isId(goods_id) || !isId(sku_id) || number === null) return null
+  if (!isRecord(sku) || !isId(sku.id) || !isAmount(sku.price)) return null
+  return {
+    ...raw,
+    shop_id,
+    shop_name: text(raw.shop_name),
+    goods_id,
+    sku_id,
+    title: text(raw.title),
+    image: text(raw.image),
+    sku: sku as Sku,
+    number,
+    sum: isAmount(raw.sum) ? raw.sum : dizeriro.bcmul(sku.price, number),
+    checked: false,
+  }
+}
+
+/** The stored copy's readable lines, or null when nothing usable is stored. */
+function localCopy(): FlatCartLine[] | null {
+  const stored: unknown = getStorageSync(CART_KEY)
+  if (!Array.isArray(stored)) return null
+  return stored.map(readLine).filter((line): line is FlatCartLine => line !== null)
+}
+
+/** A line in its stored form: the documented fields first, then whatever else it came with. */
+function flatLine(group: CartShopGroup, line: CartLine): FlatCartLine {
+  const { shop_id, shop_name, goods_id, title, number, image, sku, sku_id, sum, checked, ...rest } = line
+  return {
+    shop_id: shop_id ?? group.shop_id,
+    shop_name: shop_name ?? group.shop_name,
+    goods_id,
+    title,
+    number,
+    image,
+    sku,
+    sku_id,
+    sum,
+    checked,
+    ...rest,
+  }
+}
+
+export const useCartStore = defineStore('cart', () => {
+  const list = ref<CartShopGroup[]>([])
+  const cartnum = ref(0)
+  const allchoose = ref(0)
+  const allsum = ref(0)
+  const allnum = ref(0)
+  const status = ref(false)
+  const operate = ref(false)
+
+  let startTimer: ReturnType<typeof setTimeout> | undefined
+  // Bumped by reset, so a merge answered after a logout cannot bring the last shopper's cart back.
+  let session = 0
+
+  const isLogin = () => useUserStore().isLogin
+
+  function clearTotals(): void {
+    cartnum.value = 0
+    allchoose.value = 0
+    allsum.value = 0
+    allnum.value = 0
+    status.value = false
+    operate.value = false
+  }
+
+  const flatten = (): FlatCartLine[] =>
+    list.value.flatMap((group) => group.products.map((line) => flatLine(group, line)))
+
+  /** Start-up: whether the shopper is signed in 1 s after start decides between merge and local copy. */
+  function get(): void {
+    clearTimeout(startTimer)
+    startTimer = setTimeout(() => {
+      if (isLogin()) return login()
+      const local = localCopy()
+      if (local) format(local)
+    }, START_DELAY)
+  }
+
+  /** Merges the local copy into the server's cart and rebuilds from the answer. */
+  function login(): void {
+    const local = localCopy()
+    // Show the local cart at once: if the merge fails or never answers (a 201–401 status reaches no
+    // callback), the next change would otherwise overwrite the local copy with an empty cart.
+    if (local) format(local)
+    const current = session
+    synchro(
+      local,
+      (body) => {
+        if (current === session && Array.isArray(body?.data)) format(body.data)
+      },
+      (failure) => console.warn('购物车同步失败:', failure),
+    )
+  }
+
+  function add(payload: CartAddPayload): void {
+    const number = wholeCount(payload?.number)
+    if (number === null || !isRecord(payload.sku)) return
+    const line: CartLine = {
+      goods_id: payload.goods_id,
+      sku_id: payload.sku_id,
+      title: payload.title,
+      image: payload.image,
+      sku: payload.sku,
+      number,
+      sum: payload.sum,
+      checked: false,
+    }
+    const group = findLast(list.value, (g) => sameShop(g.shop_id, payload.shop_id))
+    if (!group) {
+      list.value.push({
+        shop_id: payload.shop_id,
+        shop_name: payload.shop_name,
+        products: [line],
+        check: false,
+        choose: 0,
+      })
+    } else {
+      // Goods and SKU ids match by value and type: "101" is not 101.
+      const same = findLast(
+        group.products,
+        (l) => l.goods_id === payload.goods_id && l.sku_id === payload.sku_id,
+      )
+      if (!same) {
+        shopfalse(group)
+        group.products.push(line)
+      } else {
+        same.number += number
+        same.sum = dizeriro.bcmul(payload.sku.price, same.number)
+        if (same.checked) {
+          allnum.value += number
+          allsum.value = dizeriro.bcadd(allsum.value, dizeriro.bcmul(payload.sku.price, number))
+        }
+      }
+    }
+    storage({ type: 'add', goods: payload })
+  }
+
+  function choose({ index, keys }: { index: number; keys: number }): void {
+    const cart = list.value[index]
+    const goods = cart?.products[keys]
+    if (!goods) return
+    if (goods.checked) choosefalse({ cart, goods })
+    else choosetrue({ cart, goods })
+  }
+
+  function choosetrue({ cart, goods }: LineRef): void {
+    if (goods.checked) return
+    goods.checked = true
+    cart.choose += 1
+    if (cart.choose === cart.products.length) cart.check = true
+    if (cart.check) {
+      allchoose.value += 1
+      status.value = allchoose.value === list.value.length
+    }
+    allsum.value = dizeriro.bcadd(allsum.value, goods.sum)
+    allnum.value += goods.number
+  }
+
+  function choosefalse({ cart, goods }: LineRef): void {
+    if (!goods.checked) return
+    goods.checked = false
+    cart.choose -= 1
+    if (cart.check) {
+      cart.check = false
+      allchoose.value -= 1
+    }
+    status.value = false
+    allsum.value = dizeriro.bcsub(allsum.value, goods.sum)
+    allnum.value -= goods.number
+  }
+
+  function shopchoose(cart: CartShopGroup): void {
+    if (cart.check) shopfalse(cart)
+    else shoptrue(cart)
+  }
+
+  function shoptrue(cart: CartShopGroup): void {
+    for (const goods of cart.products) if (!goods.checked) choosetrue({ cart, goods })
+  }
+
+  function shopfalse(cart: CartShopGroup): void {
+    for (const goods of cart.products) if (goods.checked) choosefalse({ cart, goods })
+  }
+
+  function cartchoose(): void {
+    status.value = !status.value
+    const all = status.value
+    for (const cart of list.value) {
+      if (all) shoptrue(cart)
+      else shopfalse(cart)
+    }
+  }
+
+  function bcadd(goods: CartLine): void {
+    goods.number += 1
+    goods.sum = dizeriro.bcadd(goods.sum, goods.sku.price)
+    if (goods.checked) {
+      allnum.value += 1
+      allsum.value = dizeriro.bcadd(allsum.value, goods.sku.price)
+    }
+    storage({ type: 'bcadd', goods })
+  }
+
+  function bcsub(goods: CartLine): void {
+    if (!(goods.number > 1)) return
+    goods.number -= 1
+    goods.sum = dizeriro.bcsub(goods.sum, goods.sku.price)
+    if (goods.checked) {
+      allnum.value -= 1
+      allsum.value = dizeriro.bcsub(allsum.value, goods.sku.price)
+    }
+    storage({ type: 'bcsub', goods })
+  }
+
+  /** Edit mode of the cart page (dispatched as `operate`, which is also the state's name). */
+  function toggleOperate(): void {
+    operate.value = !operate.value
+  }
+
+  /** Opens the confirm-order page with the chosen lines, or the login page. */
+  function settlement(): void {
+    const selection: CheckoutEntry[] = []
+    for (const group of list.value) {
+      for (const line of group.products) {
+        if (!line.checked) continue
+        const entry: CheckoutEntry = { goods_id: line.goods_id, number: line.number, sku_id: line.sku.id }
+        if (line.platform !== undefined) entry.platform = line.platform
+        selection.push(entry)
+      }
+    }
+    // Raw JSON in the query: the confirm-order page reads it as it is.
+    navigateTo(isLogin() ? `${ENSURE_ORDER_PAGE}?type=cart&data=${JSON.stringify(selection)}` : LOGIN_PAGE)
+  }
+
+  function empty(): void {
+    list.value = []
+    clearTotals()
+    storage({ type: 'empty' })
+  }
+
+  /** Removes the chosen lines; everything chosen empties the cart. */
+  function del(): void {
+    if (status.value) empty()
+    else storage({ type: 'del' })
+  }
+
+  /** Rebuilds the cart from flat lines, with nothing chosen; unreadable lines are left out. */
+  function format(lines: unknown): void {
+    const groups: CartShopGroup[] = []
+    for (const line of Array.isArray(lines) ? lines.map(readLine) : []) {
+      if (!line) continue
+      const group = groups.find((g) => sameShop(g.shop_id, line.shop_id))
+      if (group) group.products.push(line)
+      else
+        groups.push({
+          shop_id: line.shop_id,
+          shop_name: line.shop_name,
+          products: [line],
+          check: false,
+          choose: 0,
+        })
+    }
+    list.value = groups
+    clearTotals()
+    storage({ type: 'synchro' })
+  }
+
+  /** Writes the local copy and, while signed in, tells the server what changed. */
+  function storage(request: StorageRequest): void {
+    let lines: FlatCartLine[] = []
+    let message: CartChange | null = null
+    if (request.type === 'empty') {
+      message = { type: 'empty' }
+    } else {
+      lines = flatten()
+      switch (request.type) {
+        case 'bcadd':
+        case 'bcsub': {
+          const { goods_id, sku_id, number, sum } = request.goods
+          message = { type: request.type, goods_id, sku_id, number, sum }
+          break
+        }
+        case 'del': {
+          const chosen = lines.filter((line) => line.checked)
+          lines = lines.filter((line) => !line.checked)
+          format(lines)
+          message = { type: 'del', data: chosen }
+          break
+        }
+        case 'add':
+          message = { type: 'add', data: request.goods }
+          status.value = false
+          break
+      }
+      cartnum.value = list.value.reduce((n, group) => n + group.products.length, 0)
+    }
+    if (message && isLogin()) sendChange(message)
+    setStorageSync(CART_KEY, lines)
+  }
+
+  /** Logout: nothing of this shopper's cart stays in memory or on the phone; the server keeps its copy. */
+  function reset(): void {
+    clearTimeout(startTimer)
+    session += 1
+    list.value = []
+    clearTotals()
+    removeStorageSync(CART_KEY)
+  }
+
+  const actions = {
+    get,
+    login,
+    add,
+    choose,
+    shopchoose,
+    cartchoose,
+    bcadd,
+    bcsub,
+    operate: toggleOperate,
+    settlement,
+    empty,
+    del,
+    choosetrue,
+    choosefalse,
+    shoptrue,
+    shopfalse,
+    format,
+    storage,
+  }
+  type Actions = typeof actions
+
+  /** Runs an action by its module name, `operate` included. */
+  function dispatch<K extends keyof Actions>(name: K, ...payload: Parameters<Actions[K]>): void {
+    ;(actions[name] as (...args: unknown[]) => void)(...payload)
+  }
+
+  // `operate` is the edit-mode flag here; its action is `toggleOperate`, or dispatch('operate').
+  const { operate: _toggle, ...named } = actions
+  return {
+    list,
+    cartnum,
+    allchoose,
+    allsum,
+    allnum,
+    status,
+    operate,
+    ...named,
+    toggleOperate,
+    dispatch,
+    reset,
+  }
+})

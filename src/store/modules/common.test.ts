@@ -1,0 +1,140 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { answer, fakeHttp, fakeStorage, fakeUi } from '@/platform/testing'
+import type { HttpRequestOptions, HttpResponse } from '@/platform/http'
+import { pxToRpx, useCommonStore } from './common'
+import { useUserStore } from './user'
+import { useStatisticsStore } from './statistics'
+
+vi.mock('@/platform/splash', () => ({ closeSplash: vi.fn() }))
+const { closeSplash } = await import('@/platform/splash')
+
+const demo = { token: 'tok', id: 1, nickname: '演示用户' }
+
+function server(routes: Record<string, (o: HttpRequestOptions) => HttpResponse | { errMsg: string }>) {
+  return fakeHttp({
+    request: (o) => {
+      const path = o.url.replace(/^https?:\/\/[^/]+\/api/, '')
+      return routes[path]?.(o) ?? answer(404, { code: 0, msg: 'none' })
+    },
+  })
+}
+
+const startupAnswers = (check: HttpResponse | { errMsg: string }, adverts: Record<string, unknown> = {}) => ({
+  '/dizeriro/token/check': () => check,
+  '/dizeriro/common/adverts': () => answer(200, { code: 1, msg: '', data: { pageAdverts: [1] }, ...adverts }),
+  '/dizeriro/common/init': () =>
+    answer(200, {
+      code: 1,
+      data: {
+        appConfig: { tel_phone: '400' },
+        appStyle: { cart_font_color: 'light' },
+        modulesData: { homeModules: { item: [{ style: { pad: '12px 10px', none: '' }, params: { h: 0.5 } }] } },
+      },
+    }),
+})
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  vi.useFakeTimers()
+  vi.mocked(closeSplash).mockClear()
+})
+
+async function init() {
+  await useCommonStore().init()
+  await vi.advanceTimersByTimeAsync(600)
+}
+
+describe('token check at start', () => {
+  it('restores a stored login on 200, then loads adverts and configuration', async () => {
+    fakeStorage({ 'dizeriro:user': demo })
+    fakeUi()
+    const http = server(startupAnswers(answer(200, { code: 1 })))
+    await init()
+    const user = useUserStore()
+    expect(user.isLogin).toBe(true)
+    expect(user.nickname).toBe('演示用户')
+    expect(http.requests[0].header).toEqual({ token: 'tok' })
+    const common = useCommonStore()
+    expect(common.adData).toEqual({ pageAdverts: [1] })
+    expect(common.appConfig).toEqual({ tel_phone: '400' })
+    expect(common.appStyle.cart_font_color).toBe('light')
+    expect(common.modulesData.homeModules.item![0]).toEqual({ style: { pad: '24rpx 10px', none: '' }, params: { h: '0.5' } })
+    expect(closeSplash).toHaveBeenCalledTimes(1)
+  })
+
+  it('drops a stored login on 401: user emptied, counters zero, keys and markers removed', async () => {
+    const storage = fakeStorage({
+      'dizeriro:user': demo,
+      'dizeriro:statis': { order: { pay: 3 } },
+      user_id: 1,
+      access_token: 'tok',
+    })
+    fakeUi()
+    server(startupAnswers(answer(401, { code: 0 })))
+    useStatisticsStore().commit('order', { pay: 3 })
+    await init()
+    expect(useUserStore().isLogin).toBe(false)
+    expect(useUserStore().token).toBe('')
+    expect(useStatisticsStore().order.pay).toBe(0)
+    expect([...storage.data.keys()]).toEqual([])
+  })
+
+  it.each([
+    ['no stored user sends "dizeriro"', undefined, answer(401, {}), 'dizeriro'],
+    ['a 500 leaves the user as it was', demo, answer(500, {}), 'tok'],
+  ])('%s', async (_, stored, check, token) => {
+    fakeStorage(stored ? { 'dizeriro:user': stored } : {})
+    fakeUi()
+    const http = server(startupAnswers(check))
+    await init()
+    expect(http.requests[0].header?.token).toBe(token)
+    expect(useUserStore().isLogin).toBe(false)
+    // Adverts and configuration load whatever the check said.
+    expect(http.requests.map((r) => r.url.split('/').pop()?.split('?')[0])).toEqual(['check', 'adverts', 'init'])
+  })
+
+  it('closes the start screen when the check gets no answer, and loads nothing else', async () => {
+    fakeStorage()
+    const http = server({ '/dizeriro/token/check': () => ({ errMsg: 'request:fail timeout' }) })
+    await init()
+    expect(closeSplash).toHaveBeenCalled()
+    expect(http.requests).toHaveLength(1)
+  })
+
+  it('shows a start-up notice instead of closing the start screen', async () => {
+    fakeStorage()
+    const ui = fakeUi()
+    server(startupAnswers(answer(401, {}), { syspopup: '系统维护通知' }))
+    await init()
+    expect(ui.events).toContainEqual({ kind: 'modal', options: { content: '系统维护通知' } })
+    expect(closeSplash).not.toHaveBeenCalled()
+  })
+
+  it('keeps empty records when the configuration answer lacks them', async () => {
+    fakeStorage()
+    fakeUi()
+    server({ ...startupAnswers(answer(401, {})), '/dizeriro/common/init': () => answer(200, { code: 1, data: 'oops' }) })
+    await init()
+    expect(useCommonStore().appConfig).toEqual({})
+    expect(useCommonStore().modulesData.homeModules).toEqual({})
+  })
+})
+
+describe('px lengths of the home modules', () => {
+  it.each([
+    ['12px 10px', '24rpx 10px'],
+    ['0.5px', '1rpx'],
+    ['.5px solid', '1rpx solid'],
+    ['auto', 'auto'],
+    [14, '14'],
+  ])('%s → %s', (value, text) => expect(pxToRpx(value)).toBe(text))
+})
+
+describe('config switches', () => {
+  it('copies only known fields', () => {
+    const common = useCommonStore()
+    common.setConfig({ screenshot: true, unknown: 1 } as never)
+    expect(common.config).toEqual({ screenshot: true, position: true, map: true })
+  })
+})

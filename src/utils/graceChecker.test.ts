@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest'
+import graceChecker, { type CheckRule } from './graceChecker'
+
+const rules: CheckRule[] = [
+  { name: 'mobile', checkType: 'phoneno', errorMsg: '请输入正确的手机号' },
+  { name: 'code', checkType: 'zipcode', errorMsg: '请输入验证码' },
+  { name: 'password', checkType: 'string', checkRule: '6,16', errorMsg: '密码为6-16位' },
+  { name: 'agree', checkType: 'notnull', errorMsg: '请同意协议' },
+]
+
+describe('form checker', () => {
+  it.each([
+    [{ mobile: '13800000000', code: '123456', password: 'abcdef', agree: '2' }, ''],
+    [{ mobile: '12800000000', code: '123456', password: 'abcdef', agree: '2' }, '请输入正确的手机号'],
+    [{ mobile: '1380000000', code: '123456', password: 'abcdef', agree: '2' }, '请输入正确的手机号'],
+    [{ mobile: '13800000000', code: '12345a', password: 'abcdef', agree: '2' }, '请输入验证码'],
+    [{ mobile: '13800000000', code: '123456', password: 'abcde', agree: '2' }, '密码为6-16位'],
+    [{ mobile: '13800000000', code: '123456', password: 'a'.repeat(17), agree: '2' }, '密码为6-16位'],
+    [{ mobile: '13800000000', code: '123456', password: 'abcdef' }, '请同意协议'],
+  ])('%j → %s', (form, error) => {
+    expect(graceChecker.check(form, rules)).toBe(error === '')
+    expect(graceChecker.error).toBe(error)
+  })
+})
