@@ -2,7 +2,9 @@ import { expect, resetSandbox, test } from './fixtures'
 
 test.beforeEach(async ({ request }) => resetSandbox(request))
 
-test('a fresh start checks the login, loads the configuration and opens the chat socket', async ({ page }) => {
+test('a fresh start checks the login, loads the configuration and opens the chat socket', async ({
+  page,
+}) => {
   const socket = page.waitForEvent('websocket')
   const check = page.waitForResponse((r) => r.url().includes('/api/dizeriro/token/check'))
   const config = page.waitForResponse((r) => r.url().includes('/api/dizeriro/common/init'))
@@ -35,7 +37,10 @@ test('a stored login is confirmed and its cart merged with the server cart', asy
   await page.addInitScript((line) => {
     if (sessionStorage.getItem('seeded')) return
     sessionStorage.setItem('seeded', '1')
-    localStorage.setItem('dizeriro:user', JSON.stringify({ token: 'sandbox-demo-token', id: 1, nickname: '演示用户' }))
+    localStorage.setItem(
+      'dizeriro:user',
+      JSON.stringify({ token: 'sandbox-demo-token', id: 1, nickname: '演示用户' }),
+    )
     localStorage.setItem('user_id', '1')
     localStorage.setItem('dizeriro:cart', JSON.stringify([line]))
   }, localLine)

@@ -15,8 +15,12 @@ import { useQuanxianStore } from '@/store/modules/quanxian'
 
 /** Compares dotted whole-number versions pair by pair: negative when a is older than b. */
 export function compareVersions(a: string, b: string): number {
-  const pa = String(a).split('.').map((n) => parseInt(n, 10) || 0)
-  const pb = String(b).split('.').map((n) => parseInt(n, 10) || 0)
+  const pa = String(a)
+    .split('.')
+    .map((n) => parseInt(n, 10) || 0)
+  const pb = String(b)
+    .split('.')
+    .map((n) => parseInt(n, 10) || 0)
   for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
     const d = (pa[i] ?? 0) - (pb[i] ?? 0)
     if (d !== 0) return d

@@ -18,11 +18,11 @@ export function startupRoutes({ state }: SandboxContext): Hono {
   routes.get('/dizeriro/common/adverts', (c) => {
     const body: Record<string, unknown> = {
       ...ok({
-      openAdverts: {},
-      pageAdverts: [],
-      categoryAdverts: [],
-      firstAdverts: [],
-      otherAdverts: [],
+        openAdverts: {},
+        pageAdverts: [],
+        categoryAdverts: [],
+        firstAdverts: [],
+        otherAdverts: [],
       }),
     }
     if (state.settings.syspopup) body.syspopup = state.settings.syspopup
@@ -40,7 +40,9 @@ export function startupRoutes({ state }: SandboxContext): Hono {
         },
         appStyle: { cart_font_color: 'dark', cart_nav_color: '#ffffff' },
         modulesData: {
-          homeModules: { item: [{ style: { padding: '12px 10px', radius: '0.5px' }, params: { title: '推荐' } }] },
+          homeModules: {
+            item: [{ style: { padding: '12px 10px', radius: '0.5px' }, params: { title: '推荐' } }],
+          },
           categoryModules: [],
           searchModules: [],
         },

@@ -109,7 +109,8 @@ export const dizeriro = {
     const t = d.getTime()
     if (t >= startOfToday) return clockText(d)
     if (t >= startOfToday - 86400000) return '昨天 ' + clockText(d)
-    if (d.getFullYear() === now.getFullYear()) return `${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${clockText(d)}`
+    if (d.getFullYear() === now.getFullYear())
+      return `${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${clockText(d)}`
     return dateText(d)
   },
 

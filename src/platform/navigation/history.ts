@@ -29,26 +29,46 @@ export function initialPath(win: Window = window): string | undefined {
 export function browserHistory(
   win: Window = window,
 ): HistoryAdapter & { onForeign?: (path: string) => void } {
+  // history.go() lands later, on a popstate; writes asked for meanwhile wait for it, or they would
+  // be made on the entry the browser is about to leave.
   let silent = 0
+  let waiting: Array<() => void> = []
   let silentTimer: ReturnType<typeof setTimeout> | undefined
+  const flush = () => {
+    const queue = waiting
+    waiting = []
+    queue.forEach((write) => write())
+  }
+  const write = (fn: () => void) => (silent > 0 ? waiting.push(fn) : fn())
   const adapter: HistoryAdapter & { onForeign?: (path: string) => void } = {
     push(path, depth) {
-      win.history.pushState({ pelmoraDepth: depth, path } satisfies StackState, '', '#/' + path)
+      write(() => win.history.pushState({ pelmoraDepth: depth, path } satisfies StackState, '', '#/' + path))
     },
     replace(path, depth) {
-      win.history.replaceState({ pelmoraDepth: depth, path } satisfies StackState, '', '#/' + path)
+      write(() =>
+        win.history.replaceState({ pelmoraDepth: depth, path } satisfies StackState, '', '#/' + path),
+      )
     },
     back(n) {
-      silent++
-      clearTimeout(silentTimer)
-      // If the browser had nothing to go back to, no popstate comes: stop waiting for it.
-      silentTimer = setTimeout(() => (silent = 0), 1000)
-      win.history.go(-n)
+      write(() => {
+        silent++
+        clearTimeout(silentTimer)
+        // If the browser had nothing to go back to, no popstate comes: stop waiting for it.
+        silentTimer = setTimeout(() => {
+          silent = 0
+          flush()
+        }, 1000)
+        win.history.go(-n)
+      })
     },
     listen(onBack) {
       const handler = (e: PopStateEvent) => {
         if (silent > 0) {
           silent--
+          if (silent === 0) {
+            clearTimeout(silentTimer)
+            flush()
+          }
           return
         }
         if (isStackState(e.state)) onBack(e.state.pelmoraDepth)

@@ -29,7 +29,9 @@ const startupAnswers = (check: HttpResponse | { errMsg: string }, adverts: Recor
       data: {
         appConfig: { tel_phone: '400' },
         appStyle: { cart_font_color: 'light' },
-        modulesData: { homeModules: { item: [{ style: { pad: '12px 10px', none: '' }, params: { h: 0.5 } }] } },
+        modulesData: {
+          homeModules: { item: [{ style: { pad: '12px 10px', none: '' }, params: { h: 0.5 } }] },
+        },
       },
     }),
 })
@@ -59,7 +61,10 @@ describe('token check at start', () => {
     expect(common.adData).toEqual({ pageAdverts: [1] })
     expect(common.appConfig).toEqual({ tel_phone: '400' })
     expect(common.appStyle.cart_font_color).toBe('light')
-    expect(common.modulesData.homeModules.item![0]).toEqual({ style: { pad: '24rpx 10px', none: '' }, params: { h: '0.5' } })
+    expect(common.modulesData.homeModules.item![0]).toEqual({
+      style: { pad: '24rpx 10px', none: '' },
+      params: { h: '0.5' },
+    })
     expect(closeSplash).toHaveBeenCalledTimes(1)
   })
 
@@ -91,7 +96,11 @@ describe('token check at start', () => {
     expect(http.requests[0].header?.token).toBe(token)
     expect(useUserStore().isLogin).toBe(false)
     // Adverts and configuration load whatever the check said.
-    expect(http.requests.map((r) => r.url.split('/').pop()?.split('?')[0])).toEqual(['check', 'adverts', 'init'])
+    expect(http.requests.map((r) => r.url.split('/').pop()?.split('?')[0])).toEqual([
+      'check',
+      'adverts',
+      'init',
+    ])
   })
 
   it('closes the start screen when the check gets no answer, and loads nothing else', async () => {
@@ -114,7 +123,10 @@ describe('token check at start', () => {
   it('keeps empty records when the configuration answer lacks them', async () => {
     fakeStorage()
     fakeUi()
-    server({ ...startupAnswers(answer(401, {})), '/dizeriro/common/init': () => answer(200, { code: 1, data: 'oops' }) })
+    server({
+      ...startupAnswers(answer(401, {})),
+      '/dizeriro/common/init': () => answer(200, { code: 1, data: 'oops' }),
+    })
     await init()
     expect(useCommonStore().appConfig).toEqual({})
     expect(useCommonStore().modulesData.homeModules).toEqual({})

@@ -4,13 +4,19 @@ import { fakeStorage } from '@/platform/testing'
 import { useUserStore } from './user'
 import { useStatisticsStore } from './statistics'
 
-const loginAnswer = { code: 1, data: { userinfo: { user_id: 7, token: 'abc', nickname: '小王', mobile: '13800000000' } } }
+const loginAnswer = {
+  code: 1,
+  data: { userinfo: { user_id: 7, token: 'abc', nickname: '小王', mobile: '13800000000' } },
+}
 
 beforeEach(() => setActivePinia(createPinia()))
 
 describe('session', () => {
   it('login stores the record and both markers; logout leaves nothing of the shopper', () => {
-    const storage = fakeStorage({ 'dizeriro:cart': [{ goods_id: 1 }], 'dizeriro:statis': { order: { pay: 1 } } })
+    const storage = fakeStorage({
+      'dizeriro:cart': [{ goods_id: 1 }],
+      'dizeriro:statis': { order: { pay: 1 } },
+    })
     const user = useUserStore()
     user.login(loginAnswer)
     expect(user).toMatchObject({ isLogin: true, token: 'abc', id: 7, nickname: '小王' })
@@ -40,6 +46,10 @@ describe('session', () => {
     user.login(loginAnswer)
     user.setUserInfo({ money: { code: 1, data: '12.50' }, nickname: '老王' })
     expect(user.money.data).toBe('12.50')
-    expect(storage.read('dizeriro:user')).toMatchObject({ nickname: '老王', token: 'abc', money: { data: '12.50' } })
+    expect(storage.read('dizeriro:user')).toMatchObject({
+      nickname: '老王',
+      token: 'abc',
+      money: { data: '12.50' },
+    })
   })
 })
