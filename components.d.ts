@@ -11,6 +11,10 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    AccountCodeFields: typeof import('./src/components/AccountPage/AccountCodeFields.vue')['default']
+    AccountMobileField: typeof import('./src/components/AccountPage/AccountMobileField.vue')['default']
+    AccountPage: typeof import('./src/components/AccountPage/AccountPage.vue')['default']
+    AccountSubmit: typeof import('./src/components/AccountPage/AccountSubmit.vue')['default']
     NoticeRow: typeof import('./src/components/NoticeRow/NoticeRow.vue')['default']
     PendingPage: typeof import('./src/components/PendingPage.vue')['default']
     VanButton: typeof import('vant/es')['Button']

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer } from '@/platform/testing'
 import type { HttpRequestOptions, HttpResponse } from '@/platform/http'
 import { mountPage } from '../../../tests/support/mountPage'
+import { submitForm, tapLink } from '../../../tests/support/account'
 
 type Reply = HttpResponse | { errMsg: string }
 
@@ -37,10 +38,7 @@ async function open(lookup: (mobile: unknown) => Reply = () => answer(200, { cod
     await m.frame().find('.van-checkbox').trigger('click')
     await m.settle()
   }
-  const submit = async () => {
-    await m.frame().find('form').trigger('submit')
-    await m.settle()
-  }
+  const submit = () => submitForm(m)
   return { ...m, input, button, type, tick, submit, top: () => m.router.top()?.fullPath }
 }
 
@@ -175,12 +173,7 @@ describe('login entry: links', () => {
     ['帮助', 'pages/Login/help?url='],
   ])('"%s" opens %s', async (text, route) => {
     const m = await open()
-    const link = m
-      .frame()
-      .findAll('a')
-      .find((a) => a.text() === text)!
-    await link.trigger('click')
-    await m.settle()
+    await tapLink(m, text)
     expect(m.top()).toBe(route)
   })
 })

@@ -1,10 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { answer } from '@/platform/testing'
 import type { HttpRequestOptions, HttpResponse } from '@/platform/http'
-import { useUserStore } from '@/store/modules/user'
-import { useCartStore } from '@/store/modules/cart'
-import { useChatStore } from '@/store/modules/chat'
 import { mountPage } from '../../../tests/support/mountPage'
+import { submitForm, tapLink, watchSession } from '../../../tests/support/account'
 
 type Reply = HttpResponse | { errMsg: string }
 
@@ -33,17 +31,7 @@ async function open(
     },
   })
   unmount = m.unmount
-  // Who the page hands the session to, and what "user_id" held at that moment.
-  const order: string[] = []
-  const user = useUserStore(m.pinia)
-  const realLogin = user.login
-  vi.spyOn(user, 'login').mockImplementation((a) => {
-    order.push(`user/login user_id=${m.storage.read('user_id')}`)
-    realLogin(a)
-  })
-  vi.spyOn(useCartStore(m.pinia), 'login').mockImplementation(() => void order.push('cart/login'))
-  vi.spyOn(useChatStore(m.pinia), 'get').mockImplementation(async () => void order.push('chat/get'))
-
+  const { order, user } = watchSession(m)
   const field = (name: string) => m.frame().find(`input[name="${name}"]`)
   const button = () => m.frame().find('button[type="submit"]')
   const fill = async (account: string | null, password: string | null) => {
@@ -51,10 +39,7 @@ async function open(
     if (password !== null) await field('password').setValue(password)
     await m.settle()
   }
-  const submit = async () => {
-    await m.frame().find('form').trigger('submit')
-    await m.settle()
-  }
+  const submit = () => submitForm(m)
   return { ...m, order, user, field, button, fill, submit }
 }
 
@@ -160,12 +145,7 @@ describe('password login: links and back', () => {
     ['帮助', 'pages/Login/help?url=a%26b'],
   ])('"%s" opens %s, handing the url on', async (text, route) => {
     const m = await open({ name: 'demo', url: 'a%26b' })
-    await m
-      .frame()
-      .findAll('a')
-      .find((a) => a.text() === text)!
-      .trigger('click')
-    await m.settle()
+    await tapLink(m, text)
     expect(m.router.top()?.fullPath).toBe(route)
   })
 

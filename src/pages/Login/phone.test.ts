@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountPage } from '../../../tests/support/mountPage'
+import { submitForm, tapLink } from '../../../tests/support/account'
 
 let unmount = () => {}
 afterEach(() => unmount())
@@ -13,18 +14,8 @@ async function open(query: Record<string, string> = {}) {
     await input().setValue(text)
     await m.settle()
   }
-  const submit = async () => {
-    await m.frame().find('form').trigger('submit')
-    await m.settle()
-  }
-  const tap = async (text: string) => {
-    await m
-      .frame()
-      .findAll('a')
-      .find((a) => a.text() === text)!
-      .trigger('click')
-    await m.settle()
-  }
+  const submit = () => submitForm(m)
+  const tap = (text: string) => tapLink(m, text)
   return { ...m, input, value, type, submit, tap, top: () => m.router.top()?.fullPath }
 }
 

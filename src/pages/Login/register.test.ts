@@ -3,6 +3,7 @@ import { answer, fakeUi, type FakeHttpHandlers } from '@/platform/testing'
 import type { HttpResponse } from '@/platform/http'
 import { useCommonStore } from '@/store/modules/common'
 import { mountPage } from '../../../tests/support/mountPage'
+import { openEach, submitForm } from '../../../tests/support/account'
 
 const ROUTE = 'pages/Login/register'
 
@@ -29,10 +30,7 @@ async function open(
     await m.frame().find('.register__box').trigger('click')
     await m.settle()
   }
-  const submit = async () => {
-    await m.frame().find('form').trigger('submit')
-    await m.settle()
-  }
+  const submit = () => submitForm(m)
   const stack = () => m.router.state.stack.map((e) => e.fullPath)
   return { ...m, field, button, tick, submit, stack }
 }
@@ -148,14 +146,9 @@ describe('older registration page', () => {
 
   it('footer links pass the url on', async () => {
     const m = await open({ url: 'x' })
-    const links = m.frame().findAll('.register__footer-link')
-    await links[0].trigger('click')
-    await m.settle()
-    expect(m.router.top()?.fullPath).toBe('pages/Login/Login?url=x')
-    await m.router.navigateBack()
-    await m.settle()
-    await links[1].trigger('click')
-    await m.settle()
-    expect(m.router.top()?.fullPath).toBe('pages/Login/help?url=x')
+    expect(await openEach(m, '.register__footer-link')).toEqual([
+      'pages/Login/Login?url=x',
+      'pages/Login/help?url=x',
+    ])
   })
 })

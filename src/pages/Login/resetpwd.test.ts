@@ -3,6 +3,7 @@ import { answer, type FakeHttpHandlers } from '@/platform/testing'
 import type { HttpResponse } from '@/platform/http'
 import { useUserStore } from '@/store/modules/user'
 import { mountPage } from '../../../tests/support/mountPage'
+import { submitForm } from '../../../tests/support/account'
 
 const ROUTE = 'pages/Login/resetpwd'
 const GIVEN = { mobile: '13800000001', captcha: '123456' }
@@ -24,8 +25,7 @@ async function open(
   const button = () => m.frame().find('.resetpwd__submit')
   const send = async (password: string) => {
     await field().setValue(password)
-    await m.frame().find('form').trigger('submit')
-    await m.settle()
+    await submitForm(m)
   }
   return { ...m, field, button, send }
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountPage } from '../../../tests/support/mountPage'
+import { openEach, submitForm } from '../../../tests/support/account'
 
 const ROUTE = 'pages/Login/retrieve'
 
@@ -11,10 +12,7 @@ async function open(query: Record<string, string> = {}) {
   unmount = m.unmount
   const field = () => m.frame().find('input[placeholder="要找回的手机号"]')
   const button = () => m.frame().find('.retrieve__submit')
-  const submit = async () => {
-    await m.frame().find('form').trigger('submit')
-    await m.settle()
-  }
+  const submit = () => submitForm(m)
   return { ...m, field, button, submit }
 }
 
@@ -45,14 +43,9 @@ describe('password reset: the number', () => {
 
   it('footer links open the older registration and help, passing the url on', async () => {
     const m = await open({ url: 'x' })
-    const links = m.frame().findAll('.retrieve__footer-link')
-    await links[0].trigger('click')
-    await m.settle()
-    expect(m.router.top()?.fullPath).toBe('pages/Login/register?url=x')
-    await m.router.navigateBack()
-    await m.settle()
-    await links[1].trigger('click')
-    await m.settle()
-    expect(m.router.top()?.fullPath).toBe('pages/Login/help?url=x')
+    expect(await openEach(m, '.retrieve__footer-link')).toEqual([
+      'pages/Login/register?url=x',
+      'pages/Login/help?url=x',
+    ])
   })
 })

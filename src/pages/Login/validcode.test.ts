@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer } from '@/platform/testing'
 import type { HttpRequestOptions, HttpResponse } from '@/platform/http'
-import { useUserStore } from '@/store/modules/user'
-import { useCartStore } from '@/store/modules/cart'
-import { useChatStore } from '@/store/modules/chat'
 import { mountPage } from '../../../tests/support/mountPage'
+import { watchSession } from '../../../tests/support/account'
 
 type Reply = HttpResponse | { errMsg: string }
 type Handler = (o: HttpRequestOptions) => Reply
@@ -44,15 +42,7 @@ async function open(
     },
   })
   unmount = m.unmount
-  const order: string[] = []
-  const user = useUserStore(m.pinia)
-  const realLogin = user.login
-  vi.spyOn(user, 'login').mockImplementation((a) => {
-    order.push(`user/login user_id=${m.storage.read('user_id')}`)
-    realLogin(a)
-  })
-  vi.spyOn(useCartStore(m.pinia), 'login').mockImplementation(() => void order.push('cart/login'))
-  vi.spyOn(useChatStore(m.pinia), 'get').mockImplementation(async () => void order.push('chat/get'))
+  const { order, user } = watchSession(m)
 
   const resend = () => m.frame().find('.resend')
   /** Presses the digit keys of the on-screen keyboard, the way a thumb does. */

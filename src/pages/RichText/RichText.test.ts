@@ -6,9 +6,7 @@ import { answer } from '@/platform/testing'
 import type { HttpRequestOptions } from '@/platform/http'
 import { onDetails } from '@/mixin'
 import { mountPage } from '../../../tests/support/mountPage'
-
-const article = (content: string) =>
-  answer(200, { code: 1, msg: '', data: { id: 1, title: '用户协议', content } })
+import { legalArticle as article } from '../../../tests/support/account'
 
 let unmount: (() => void) | null = null
 afterEach(() => {

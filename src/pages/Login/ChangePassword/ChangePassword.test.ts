@@ -1,22 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { answer, type FakeHttpHandlers } from '@/platform/testing'
 import { mountPage } from '../../../../tests/support/mountPage'
+import { answersByPath, type Reply } from '../../../../tests/support/account'
 
 const ROUTE = 'pages/Login/ChangePassword/ChangePassword'
-
-type Reply = Record<string, unknown> | { errMsg: string }
-
-/** Answers by path; anything else stays unanswered. */
-function server(replies: Record<string, Reply>): FakeHttpHandlers {
-  return {
-    request: (o) => {
-      const path = Object.keys(replies).find((p) => o.url.split('?')[0].endsWith(p))
-      if (!path) return new Promise(() => {})
-      const body = replies[path]
-      return 'errMsg' in body ? (body as { errMsg: string }) : answer(200, body)
-    },
-  }
-}
 
 let unmount = () => {}
 beforeEach(() => {
@@ -28,7 +14,7 @@ afterEach(() => {
 })
 
 async function open(replies: Record<string, Reply> = {}, below?: string) {
-  const m = await mountPage(below ?? ROUTE, {}, { http: server(replies) })
+  const m = await mountPage(below ?? ROUTE, {}, { http: answersByPath(replies) })
   unmount = m.unmount
   if (below) {
     await m.router.navigateTo('/' + ROUTE)

@@ -1,26 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { answer, type FakeHttpHandlers } from '@/platform/testing'
-import type { HttpRequestOptions } from '@/platform/http'
 import { useCommonStore } from '@/store/modules/common'
 import { useUserStore } from '@/store/modules/user'
 import { mountPage } from '../../../../tests/support/mountPage'
+import { answersByPath, openEach } from '../../../../tests/support/account'
 
 const ROUTE = 'pages/Login/Register_new/Register_new'
-
-type Reply = Record<string, unknown> | { errMsg: string }
-
-/** Answers by path; anything else stays unanswered. */
-function server(replies: Record<string, Reply | ((o: HttpRequestOptions) => Reply)>): FakeHttpHandlers {
-  return {
-    request: (o) => {
-      const path = Object.keys(replies).find((p) => o.url.split('?')[0].endsWith(p))
-      if (!path) return new Promise(() => {})
-      const reply = replies[path]
-      const body = typeof reply === 'function' ? reply(o) : reply
-      return 'errMsg' in body ? (body as { errMsg: string }) : answer(200, body)
-    },
-  }
-}
 
 let unmount = () => {}
 afterEach(() => {
@@ -28,8 +12,11 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function open(replies: Parameters<typeof server>[0] = {}, storage: Record<string, unknown> = {}) {
-  const m = await mountPage(ROUTE, {}, { http: server(replies), storage })
+async function open(
+  replies: Parameters<typeof answersByPath>[0] = {},
+  storage: Record<string, unknown> = {},
+) {
+  const m = await mountPage(ROUTE, {}, { http: answersByPath(replies), storage })
   unmount = m.unmount
   const input = (placeholder: string) => m.frame().find(`input[placeholder="${placeholder}"]`)
   const sendButton = () => m.frame().find('.register__send')
@@ -235,28 +222,18 @@ describe('registration page: fields and links', () => {
     const m = await open()
     useCommonStore().appConfig = { user_agreement: 7, privacy_protection: 8 }
     await m.settle()
-    const links = m.frame().findAll('.register__link')
-    await links[0].trigger('click')
-    await m.settle()
-    expect(m.router.top()?.fullPath).toBe('pages/UserCenter/Privacy/Privacy?id=7')
-    await m.router.navigateBack()
-    await m.settle()
-    await links[1].trigger('click')
-    await m.settle()
-    expect(m.router.top()?.fullPath).toBe('pages/UserCenter/Privacy/Privacy?id=8')
+    expect(await openEach(m, '.register__link')).toEqual([
+      'pages/UserCenter/Privacy/Privacy?id=7',
+      'pages/UserCenter/Privacy/Privacy?id=8',
+    ])
   })
 
   it('falls back to articles 1 and 2 without a configuration', async () => {
     const m = await open()
-    const links = m.frame().findAll('.register__link')
-    await links[0].trigger('click')
-    await m.settle()
-    expect(m.router.top()?.fullPath).toBe('pages/UserCenter/Privacy/Privacy?id=1')
-    await m.router.navigateBack()
-    await m.settle()
-    await links[1].trigger('click')
-    await m.settle()
-    expect(m.router.top()?.fullPath).toBe('pages/UserCenter/Privacy/Privacy?id=2')
+    expect(await openEach(m, '.register__link')).toEqual([
+      'pages/UserCenter/Privacy/Privacy?id=1',
+      'pages/UserCenter/Privacy/Privacy?id=2',
+    ])
   })
 
   it('goes home from its back arrow when it is the only page', async () => {

@@ -6,12 +6,10 @@ import { answer, deferred } from '@/platform/testing'
 import type { HttpRequestOptions, HttpResponse } from '@/platform/http'
 import { startPullDownRefresh } from '@/platform/navigation'
 import { mountPage } from '../../../../tests/support/mountPage'
+import { legalArticle as article } from '../../../../tests/support/account'
 
 const ROUTE = 'pages/UserCenter/Privacy/Privacy'
 type Handler = (o: HttpRequestOptions) => HttpResponse | { errMsg: string } | Promise<HttpResponse>
-
-const article = (content: string) =>
-  answer(200, { code: 1, msg: '', data: { id: 1, title: '用户协议', content } })
 
 let unmount: (() => void) | null = null
 afterEach(() => {
