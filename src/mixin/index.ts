@@ -2,6 +2,10 @@
 // also reach them as globals.
 import type { App } from 'vue'
 import { navigateTo } from '@/platform/navigation'
+import http from '@/utils/http'
+import request from '@/utils/request'
+import dizeriro from '@/utils/dizeriro'
+import { uploadFile } from '@/utils/upload'
 
 export interface ChatGoodsCard {
   id: number | string
@@ -30,8 +34,11 @@ export const orderDetails = (id: number | string) =>
 
 export const pageMethods = { toChat, onGoods, onShop, onDetails, orderDetails }
 
+/** The shared helpers as page members too, for templates and for the application object. */
+export const pageMembers = { $get: http.get, $post: http.post, $api: request, $dizeriro: dizeriro, $up: uploadFile }
+
 export function installPageMethods(app: App): void {
-  Object.assign(app.config.globalProperties, pageMethods)
+  Object.assign(app.config.globalProperties, pageMethods, pageMembers)
 }
 
 declare module 'vue' {
@@ -41,5 +48,10 @@ declare module 'vue' {
     onShop: typeof onShop
     onDetails: typeof onDetails
     orderDetails: typeof orderDetails
+    $get: typeof http.get
+    $post: typeof http.post
+    $api: typeof request
+    $dizeriro: typeof dizeriro
+    $up: typeof uploadFile
   }
 }
