@@ -11,6 +11,7 @@ import { useChatStore } from './store/modules/chat'
 function fakeRuntime(installed = '2.2.6', install: RuntimeFacility['install'] = async () => {}) {
   const calls: string[] = []
   installRuntime({
+    appid: 'pelmora',
     getProperty: async () => ({ version: installed, versionCode: 0 }),
     install: async (path, o) => {
       calls.push(`install ${path} force=${o.force}`)

@@ -52,7 +52,7 @@ export function fetchRate(): void {
 }
 
 export async function checkVersion(): Promise<void> {
-  const installed = (await runtime.getProperty(appSettings.appid)).version
+  const installed = (await runtime.getProperty(runtime.appid)).version
   let answer: any
   try {
     answer = await request.get({ url: '/dizeriro/common/update', loading: false })

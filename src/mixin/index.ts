@@ -6,6 +6,7 @@ import http from '@/utils/http'
 import request from '@/utils/request'
 import dizeriro from '@/utils/dizeriro'
 import { uploadFile } from '@/utils/upload'
+import jssdk from '@/utils/libs/jssdk'
 
 export interface ChatGoodsCard {
   id: number | string
@@ -35,7 +36,14 @@ export const orderDetails = (id: number | string) =>
 export const pageMethods = { toChat, onGoods, onShop, onDetails, orderDetails }
 
 /** The shared helpers as page members too, for templates and for the application object. */
-export const pageMembers = { $get: http.get, $post: http.post, $api: request, $dizeriro: dizeriro, $up: uploadFile }
+export const pageMembers = {
+  $get: http.get,
+  $post: http.post,
+  $api: request,
+  $dizeriro: dizeriro,
+  $up: uploadFile,
+  $jssdk: jssdk,
+}
 
 export function installPageMethods(app: App): void {
   Object.assign(app.config.globalProperties, pageMethods, pageMembers)
@@ -53,5 +61,6 @@ declare module 'vue' {
     $api: typeof request
     $dizeriro: typeof dizeriro
     $up: typeof uploadFile
+    $jssdk: typeof jssdk
   }
 }

@@ -9,6 +9,8 @@ export interface PackageInfo {
 }
 
 export interface RuntimeFacility {
+  /** The installed app's own id. */
+  readonly appid: string
   getProperty(appId: string): Promise<PackageInfo>
   /** Hands a downloaded package to the platform's installer, which checks its signature itself. */
   install(filePath: string, options: { force: boolean }): Promise<void>
@@ -17,6 +19,7 @@ export interface RuntimeFacility {
 
 function browserRuntime(): RuntimeFacility {
   return {
+    appid: 'pelmora',
     async getProperty() {
       return { version: packageVersion.name, versionCode: packageVersion.code }
     },
@@ -40,6 +43,9 @@ export function resetRuntime(): void {
 }
 
 export const runtime = {
+  get appid() {
+    return impl.appid
+  },
   getProperty: (appId: string) => impl.getProperty(appId),
   install: (filePath: string, options: { force: boolean }) => impl.install(filePath, options),
   restart: () => impl.restart(),

@@ -66,6 +66,14 @@ describe('list upload', () => {
     expect(JSON.stringify(log.mock.calls)).not.toContain(TOKEN)
   })
 
+  it('rejects a list entry that is not a file address and hides the indicator', async () => {
+    fakeHttp({ upload: () => reply('https://s/ok.png') })
+    await expect(uploadFile({ imageUrl: ['blob:ok', null as unknown as string] })).rejects.toMatchObject({
+      name: 'UploadError',
+    })
+    expect(ui.state.loading).toBe(false)
+  })
+
   it('hides the indicator once when several files fail', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
     fakeHttp({ upload: () => ({ errMsg: 'uploadFile:fail timeout' }) })

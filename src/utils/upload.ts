@@ -69,7 +69,9 @@ export function uploadFile({ imageUrl }: UploadListOptions): Promise<string[]> {
     throw new UploadError(message, failure)
   }
 
-  const one = async (entry: string): Promise<string> => {
+  const one = async (entry: unknown): Promise<string> => {
+    if (typeof entry !== 'string' || !entry)
+      return fail({ errMsg: 'uploadFile:fail invalid file' }, '上传失败')
     if (entry.includes(ON_SERVER)) return entry
     let res: UploadResponse
     try {
@@ -87,7 +89,8 @@ export function uploadFile({ imageUrl }: UploadListOptions): Promise<string[]> {
     return file ? file.fullurl : fail(res)
   }
 
-  return Promise.all(imageUrl.map(one))
+  const entries: unknown[] = Array.isArray(imageUrl) ? imageUrl : []
+  return Promise.all(entries.map(one))
 }
 
 export default uploadFile

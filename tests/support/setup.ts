@@ -1,5 +1,5 @@
 // Shared test set-up: every test starts with empty storage and the real platform facilities.
-import { afterEach } from 'vitest'
+import { afterAll, afterEach, vi } from 'vitest'
 import { resetStorage } from '@/platform/storage'
 import { resetHttp } from '@/platform/http'
 import { installUi } from '@/platform/ui'
@@ -15,4 +15,11 @@ afterEach(() => {
   } catch {
     // node environment: no storage
   }
+})
+
+// The kit measures some components on a 100 ms timer after they mount; let those run while the
+// page environment still exists, so they cannot fail the run after the last test of a file.
+afterAll(async () => {
+  vi.useRealTimers()
+  await new Promise((resolve) => setTimeout(resolve, 150))
 })

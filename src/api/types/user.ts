@@ -51,7 +51,7 @@ export interface CodeLoginForm {
 export interface RegisterForm {
   mobile: string
   captcha: string
-  client_id: string | null
+  client_id: ChatClientId
   password: string
   share_code: string
   invitation_code: string

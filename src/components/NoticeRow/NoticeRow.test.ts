@@ -11,7 +11,7 @@ describe('NoticeRow', () => {
     expect(off.find('.van-icon-volume-o').exists()).toBe(true)
   })
 
-  it('reports each tap on its own and hides itself when closed', async () => {
+  it('reports each tap on its own and leaves closing to its host', async () => {
     const row = mount(NoticeRow, { props: { text: ['一', '二'], showMore: true, showClose: true } })
     expect(row.text()).toContain('一')
     expect(row.text()).toContain('二')
@@ -21,7 +21,8 @@ describe('NoticeRow', () => {
     expect(Object.keys(row.emitted())).toEqual(expect.arrayContaining(['tap', 'more', 'close']))
     expect(row.emitted('tap')).toHaveLength(1)
     expect(row.emitted('more')).toHaveLength(1)
-    expect(row.find('.notice-row').exists()).toBe(false)
+    expect(row.emitted('close')).toHaveLength(1)
+    expect(row.find('.notice-row').exists()).toBe(true)
   })
 
   it('shows no right-hand marks unless asked', () => {

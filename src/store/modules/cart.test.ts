@@ -185,6 +185,17 @@ describe('adding', () => {
     expect(cart.list).toHaveLength(2)
   })
 
+  it.each([
+    ['a SKU without a price', { sku: { id: 111 } }],
+    ['a SKU without an id', { sku: { price: '10.00' } }],
+    ['no SKU id', { sku_id: undefined }],
+  ])('refuses %s, which a later rebuild could not keep', (_, change) => {
+    const cart = threeLines()
+    const before = local()
+    cart.add({ ...item(1, 11, 999, '10.00'), ...change } as CartAddPayload)
+    expect(local()).toEqual(before)
+  })
+
   it.each([0, -1, 1.5, NaN, ''])('refuses a count of %j', (n) => {
     signIn()
     const cart = threeLines()

@@ -160,8 +160,9 @@ export const useCartStore = defineStore('cart', () => {
   }
 
   function add(payload: CartAddPayload): void {
-    const number = wholeCount(payload?.number)
-    if (number === null || !isRecord(payload.sku)) return
+    // What a later rebuild could not read is refused now, so no line vanishes on the next removal.
+    if (!readLine({ ...payload, checked: false })) return
+    const number = wholeCount(payload.number)!
     const line: CartLine = {
       goods_id: payload.goods_id,
       sku_id: payload.sku_id,

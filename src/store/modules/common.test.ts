@@ -88,6 +88,7 @@ describe('token check at start', () => {
   it.each([
     ['no stored user sends "dizeriro"', undefined, answer(401, {}), 'dizeriro'],
     ['a 500 leaves the user as it was', demo, answer(500, {}), 'tok'],
+    ['a stored record without a token sends the empty text', { id: 1 }, answer(500, {}), ''],
   ])('%s', async (_, stored, check, token) => {
     fakeStorage(stored ? { 'dizeriro:user': stored } : {})
     fakeUi()
@@ -101,6 +102,16 @@ describe('token check at start', () => {
       'adverts',
       'init',
     ])
+  })
+
+  it('a 401 without a stored user zeroes the counters but removes nothing', async () => {
+    const storage = fakeStorage({ 'dizeriro:statis': { order: { pay: 3 } } })
+    fakeUi()
+    server(startupAnswers(answer(401, {})))
+    useStatisticsStore().commit('order', { pay: 3 })
+    await init()
+    expect(useStatisticsStore().order.pay).toBe(0)
+    expect(storage.read('dizeriro:statis')).toMatchObject({ order: { pay: 3 } })
   })
 
   it('closes the start screen when the check gets no answer, and loads nothing else', async () => {

@@ -54,7 +54,7 @@ export const useCommonStore = defineStore('common', {
     /** The token check; whatever its answer, the adverts and the configuration load next. */
     init() {
       const record = storedUser()
-      const token = record && record.token ? String(record.token) : 'dizeriro'
+      const token = record ? String(record.token ?? '') : 'dizeriro'
       return httpRequest({
         method: 'GET',
         url: appSettings.appurl + '/dizeriro/token/check',
@@ -66,7 +66,7 @@ export const useCommonStore = defineStore('common', {
             user.restore(record)
           } else if (res.statusCode === 401) {
             user.clear()
-            useStatisticsStore().zero()
+            useStatisticsStore().zero({ keepStored: true })
             if (record) {
               removeStorageSync(USER_KEY)
               removeStorageSync('dizeriro:statis')
@@ -111,7 +111,7 @@ export const useCommonStore = defineStore('common', {
 
     setConfig(fields: Partial<{ screenshot: boolean; position: boolean; map: boolean }>) {
       for (const key of Object.keys(this.config) as Array<keyof typeof this.config>) {
-        if (isRecord(fields) && key in fields) this.config[key] = Boolean(fields[key])
+        if (isRecord(fields) && key in fields) (this.config as Record<string, unknown>)[key] = fields[key]
       }
     },
   },

@@ -97,13 +97,13 @@ export const useStatisticsStore = defineStore('statistics', () => {
     commit('edit', isRecord(stored) ? stored : {})
   }
 
-  /** Every counter of every group to 0, the list emptied, the stored record removed. */
-  function zero(): void {
+  /** Every counter of every group to 0 and the list emptied; the stored record goes too unless kept. */
+  function zero(options: { keepStored?: boolean } = {}): void {
     order.value = zeroOrder()
     dynamic.value = zeroDynamic()
     notice.value = zeroNotice()
     logistics.value = []
-    removeStorageSync(STATIS_KEY)
+    if (!options.keepStored) removeStorageSync(STATIS_KEY)
   }
 
   return { order, dynamic, notice, logistics, commit, get, persist, zero }

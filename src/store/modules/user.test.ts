@@ -53,3 +53,14 @@ describe('session', () => {
     })
   })
 })
+
+describe('signing in after the token check emptied the session', () => {
+  it('turns alert sounds and vibration back on', () => {
+    fakeStorage()
+    const user = useUserStore()
+    user.clear()
+    expect(user.voice).toBe('')
+    user.login(loginAnswer)
+    expect(user).toMatchObject({ voice: true, shock: true, isLogin: true })
+  })
+})

@@ -61,6 +61,8 @@ export const useUserStore = defineStore('user', {
       if (!isRecord(info)) return
       const record: UserRecord = { ...info }
       if (record.id === undefined && record.user_id !== undefined) record.id = record.user_id
+      // From a clean session: a 401 check earlier in this run emptied every field, alert switches too.
+      this.$reset()
       this.$patch({ ...record, isLogin: true } as any)
       setStorageSync(USER_KEY, record)
       setStorageSync('user_id', record.user_id ?? record.id ?? '')
