@@ -2,34 +2,22 @@
 //
 //   node scripts/draw-tabbar-icons.mjs [--sheet /tmp/tabbar-sheet.png]
 //
-// Each glyph is a signed distance function in icon units (negative = ink). Rendering samples it
-// on a 4× grid and averages each 4×4 block, which gives smooth edges without a graphics library.
+// Each glyph is a signed distance function in icon units (negative = ink). Rendering (lib/draw.mjs)
+// samples it on a 4× grid and averages each 4×4 block, which gives smooth edges without a graphics library.
 // --sheet also writes an enlarged preview of all icons on a light background, for eyeballing.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { crc32, deflateSync } from 'node:zlib'
+
+import { encodeInk, encodePng, pairs, polygon, rasterise, segDist, union } from './lib/draw.mjs'
 
 const SIZE = 81
-const SUPERSAMPLE = 4
 const OUT_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '../static/images/tabbar')
 const GREY = [0x99, 0x99, 0x99]
 const DARK = [0x33, 0x33, 0x33]
 const W = 5.5 // outline width; selected glyphs keep the same silhouette but add fill
 
 // ---- distance functions: (x, y) => distance, negative inside ----
-
-const clamp = (v, lo, hi) => Math.min(hi, Math.max(lo, v))
-
-function segDist(x, y, ax, ay, bx, by) {
-  const ex = bx - ax
-  const ey = by - ay
-  const t = clamp(((x - ax) * ex + (y - ay) * ey) / (ex * ex + ey * ey), 0, 1)
-  return Math.hypot(x - ax - ex * t, y - ay - ey * t)
-}
-
-/** [x0, y0, x1, y1, ...] -> [[x0, y0], [x1, y1], ...]; flat lists keep each shape on one line. */
-const pairs = (xy) => xy.flatMap((v, i) => (i % 2 ? [] : [[v, xy[i + 1]]]))
 
 /** Open path through the points; strokes of it get round caps and joins for free. */
 const polyline = (...xy) => {
@@ -38,22 +26,6 @@ const polyline = (...xy) => {
     let d = Infinity
     for (let i = 1; i < pts.length; i++) d = Math.min(d, segDist(x, y, ...pts[i - 1], ...pts[i]))
     return d
-  }
-}
-
-/** Filled polygon (even-odd), exact distance to its edges. */
-const polygon = (...xy) => {
-  const pts = pairs(xy)
-  return (x, y) => {
-    let d = Infinity
-    let inside = false
-    for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
-      const [xi, yi] = pts[i]
-      const [xj, yj] = pts[j]
-      d = Math.min(d, segDist(x, y, xi, yi, xj, yj))
-      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside
-    }
-    return inside ? -d : d
   }
 }
 
@@ -88,9 +60,6 @@ function stroke(d, w = W) {
 /** Solid version of a closed outline: the area plus the outline's outer half. */
 function solid(d, w = W) {
   return (x, y) => d(x, y) - w / 2
-}
-function union(...ds) {
-  return (x, y) => Math.min(...ds.map((d) => d(x, y)))
 }
 function intersect(...ds) {
   return (x, y) => Math.max(...ds.map((d) => d(x, y)))
@@ -166,51 +135,6 @@ const ICONS = [
   [person, 'my1.png', 'my.png'],
 ]
 
-// ---- raster + PNG ----
-
-/** Alpha coverage (0..255) per pixel. */
-function rasterise(d) {
-  const alpha = new Uint8Array(SIZE * SIZE)
-  const n = SUPERSAMPLE
-  for (let py = 0; py < SIZE; py++) {
-    for (let px = 0; px < SIZE; px++) {
-      let hits = 0
-      for (let sy = 0; sy < n; sy++)
-        for (let sx = 0; sx < n; sx++) if (d(px + (sx + 0.5) / n, py + (sy + 0.5) / n) <= 0) hits++
-      alpha[py * SIZE + px] = Math.round((hits * 255) / (n * n))
-    }
-  }
-  return alpha
-}
-
-function chunk(type, data) {
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  const out = Buffer.alloc(body.length + 8)
-  out.writeUInt32BE(data.length, 0)
-  body.copy(out, 4)
-  out.writeUInt32BE(crc32(body), body.length + 4)
-  return out
-}
-
-/** 8-bit RGBA PNG; `pixel(x, y)` returns [r, g, b, a]. */
-function encodePng(width, height, pixel) {
-  const raw = Buffer.alloc((width * 4 + 1) * height)
-  for (let y = 0; y < height; y++) {
-    const row = y * (width * 4 + 1) // first byte of each row is filter type 0 (none)
-    for (let x = 0; x < width; x++) raw.set(pixel(x, y), row + 1 + x * 4)
-  }
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(width, 0)
-  header.writeUInt32BE(height, 4)
-  header.set([8, 6, 0, 0, 0], 8) // bit depth 8, colour type RGBA
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-}
-
 /** Ink bounding box, printed so margins can be checked without opening the files. */
 function bbox(alpha) {
   let [x0, y0, x1, y1] = [SIZE, SIZE, -1, -1]
@@ -240,11 +164,8 @@ mkdirSync(OUT_DIR, { recursive: true })
 for (const [draw, ...names] of ICONS) {
   for (const selected of [false, true]) {
     const [name, rgb] = selected ? [names[1], DARK] : [names[0], GREY]
-    const alpha = rasterise(draw(selected))
-    writeFileSync(
-      resolve(OUT_DIR, name),
-      encodePng(SIZE, SIZE, (x, y) => [...rgb, alpha[y * SIZE + x]]),
-    )
+    const alpha = rasterise(draw(selected), SIZE)
+    writeFileSync(resolve(OUT_DIR, name), encodeInk(alpha, SIZE, rgb))
     rendered.push({ alpha, rgb })
     console.log(`${name.padEnd(16)}${bbox(alpha)}`)
   }

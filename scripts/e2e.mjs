@@ -1,5 +1,5 @@
 // `npm run test:e2e`: the Playwright journeys against the built app, served by the sandbox on a free
-// port. Extra arguments go to `playwright test` (for instance a spec file or --grep).
+// port. Extra arguments go to `playwright test` (for instance a test file or --grep).
 import { spawn } from 'node:child_process'
 import { accessSync, constants, existsSync } from 'node:fs'
 import { delimiter, join } from 'node:path'

@@ -44,7 +44,7 @@ export interface OrderCardLine {
   title: string
   price: number | string
   number: number
-  /** The chosen specification as text. */
+  /** The chosen options of the goods, as text. */
   difference: string
   refund_status: number
 }
