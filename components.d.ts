@@ -17,6 +17,7 @@ declare module 'vue' {
     AccountSubmit: typeof import('./src/components/AccountPage/AccountSubmit.vue')['default']
     NoticeRow: typeof import('./src/components/NoticeRow/NoticeRow.vue')['default']
     PendingPage: typeof import('./src/components/PendingPage.vue')['default']
+    RichHtml: typeof import('./src/components/RichHtml/RichHtml.vue')['default']
     VanButton: typeof import('vant/es')['Button']
     VanCheckbox: typeof import('vant/es')['Checkbox']
     VanCountDown: typeof import('vant/es')['CountDown']

@@ -11,7 +11,10 @@ function rpxUnits() {
     postcssPlugin: 'rpx-units',
     Declaration(decl: { value: string }) {
       if (decl.value.includes('rpx'))
-        decl.value = decl.value.replace(/(-?\d*\.?\d+)rpx\b/g, (_m, n) => `${+(Number(n) / 7.5).toFixed(4)}vw`)
+        decl.value = decl.value.replace(
+          /(-?\d*\.?\d+)rpx\b/g,
+          (_m, n) => `${+(Number(n) / 7.5).toFixed(4)}vw`,
+        )
     },
   }
 }
