@@ -164,9 +164,10 @@ describe('registration', () => {
     expect(res.body).toMatchObject({
       code: 1,
       msg: '注册成功',
-      data: { userinfo: { user_id: 2, mobile: NEW } },
+      data: { userinfo: { mobile: NEW } },
     })
-    const { token } = res.body.data.userinfo
+    const { token, user_id } = res.body.data.userinfo
+    expect(user_id).toBe(Math.max(...sandbox.state.users.map((u) => u.id)))
     expect(token).toMatch(/^sandbox-[0-9a-f]{32}$/)
     expect(sandbox.state.users.find((u) => u.mobile === NEW)?.token).toBe(token)
     // Without a password the account signs in by code only.
@@ -194,8 +195,9 @@ describe('registration', () => {
     [{ mobile: NEW, captcha: DEVELOPER_CODE, password: '12345' }, '密码长度必须为6-16位'],
     [{ mobile: 'abc', captcha: DEVELOPER_CODE }, '手机号格式不正确'],
   ])('refuses %j with %s and creates nobody', async (body, msg) => {
+    const before = sandbox.state.users.length
     expect((await post('/dizeriro/user/register', body)).body).toEqual({ code: 0, msg, data: null })
-    expect(sandbox.state.users).toHaveLength(1)
+    expect(sandbox.state.users).toHaveLength(before)
   })
 })
 

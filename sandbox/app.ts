@@ -6,6 +6,7 @@ import { fail, ok } from './envelope'
 import { createHub, type Frame, type Hub } from './hub'
 import { createState, type SandboxState } from './state'
 import { fileResponse } from './static'
+import { drawPicture } from './pictures'
 import { commonRoutes } from './routes/common'
 import { startupRoutes } from './routes/startup'
 import { cartRoutes } from './routes/cart'
@@ -77,6 +78,16 @@ export function createSandboxApp(options: { distDir?: string } = {}): SandboxApp
     const file = ctx.state.uploads.get(c.req.path.slice('/uploads/'.length))
     if (!file) return c.notFound()
     return c.body(file.body.slice().buffer, 200, { 'content-type': file.type })
+  })
+
+  app.get('/pictures/:kind/:file', (c) => {
+    const id = c.req.param('file').replace(/\.svg$/, '')
+    const svg = drawPicture(c.req.param('kind'), id, c.req.query('t') ?? id)
+    return c.body(svg, 200, {
+      'content-type': 'image/svg+xml',
+      'x-content-type-options': 'nosniff',
+      'cache-control': 'public, max-age=86400',
+    })
   })
 
   app.get('*', async (c) => {

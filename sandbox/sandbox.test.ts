@@ -73,12 +73,14 @@ describe('http', () => {
   it('reset restores the seed', async () => {
     const { app, state } = createSandboxApp({ distDir: dist })
     state.users[0].nickname = 'changed'
-    state.users.push({ ...state.users[0], id: 2 })
+    const seeded = state.users.length
+    state.users.push({ ...state.users[0], id: 900 })
     state.uploads.set('a.png', { type: 'image/png', body: new Uint8Array([1]) })
     expect((await app.request('/uploads/a.png')).status).toBe(200)
     const res = await app.request('/__sandbox/reset', { method: 'POST' })
     expect(await res.json()).toMatchObject({ code: 1 })
-    expect(state.users.map((u) => [u.id, u.nickname])).toEqual([[1, '演示用户']])
+    expect(state.users).toHaveLength(seeded)
+    expect(state.users[0].nickname).toBe('演示用户')
     expect((await app.request('/uploads/a.png')).status).toBe(404)
   })
 

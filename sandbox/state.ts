@@ -38,6 +38,15 @@ export interface SandboxState extends SandboxData {
 }
 
 function seedUsers(): SandboxUser[] {
+  const shopOwner = (id: number, n: number, nickname: string): SandboxUser => ({
+    id,
+    username: `shop${n}`,
+    password: 'demo1234',
+    mobile: `1370000000${n}`,
+    nickname,
+    avatar: '',
+    token: `sandbox-shop${n}-token`,
+  })
   return [
     {
       id: 1,
@@ -48,6 +57,21 @@ function seedUsers(): SandboxUser[] {
       avatar: '',
       token: 'sandbox-demo-token',
     },
+    // A second member on the same phone, to show that nothing of the first one stays behind.
+    {
+      id: 2,
+      username: 'member2',
+      password: 'demo1234',
+      mobile: '13800000002',
+      nickname: '第二位会员',
+      avatar: '',
+      token: 'sandbox-member2-token',
+    },
+    // The owners of the seeded shops (see seed.ts): chat peers, and merchants who may go live.
+    shopOwner(101, 1, 'Pelmora 自营旗舰店'),
+    shopOwner(102, 2, '优选数码专营店'),
+    shopOwner(103, 3, '家居生活馆'),
+    shopOwner(104, 4, '鲜果农场直供'),
   ]
 }
 
