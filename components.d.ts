@@ -11,6 +11,7 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    AccountAgreement: typeof import('./src/components/AccountPage/AccountAgreement.vue')['default']
     AccountCodeFields: typeof import('./src/components/AccountPage/AccountCodeFields.vue')['default']
     AccountMobileField: typeof import('./src/components/AccountPage/AccountMobileField.vue')['default']
     AccountPage: typeof import('./src/components/AccountPage/AccountPage.vue')['default']
@@ -26,6 +27,7 @@ declare module 'vue' {
     VanIcon: typeof import('vant/es')['Icon']
     VanLoading: typeof import('vant/es')['Loading']
     VanNavBar: typeof import('vant/es')['NavBar']
+    VanNoticeBar: typeof import('vant/es')['NoticeBar']
     VanNumberKeyboard: typeof import('vant/es')['NumberKeyboard']
     VanPasswordInput: typeof import('vant/es')['PasswordInput']
     VanPullRefresh: typeof import('vant/es')['PullRefresh']
