@@ -7,12 +7,12 @@ import {
   setNavigationBarTitle,
   type CurrentPage,
 } from '@/platform/navigation'
-import { getStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { makePhoneCall } from '@/platform/device'
 import { getSystemInfoSync } from '@/platform/system'
 import { send, setChat } from './chatMessage'
 import { bcadd, bcsub, bcmul, type Amount } from './money'
+import { hasSession } from './session'
 
 // The decimal operations live in the money module; stores import them from there directly.
 export { bcadd, bccomp, bcdiv, bcmul, bcsub, bcsum, isAmountText, payable, yuan } from './money'
@@ -47,9 +47,9 @@ export const dizeriro = {
     return navigateTo(url)
   },
 
-  /** Pushes the route for a signed-in shopper, else the login entry page. */
+  /** Pushes the route for a signed-in shopper (by the stored session), else the login entry page. */
   auth(url: string) {
-    return navigateTo(getStorageSync('user_id') ? url : LOGIN_PAGE)
+    return navigateTo(hasSession() ? url : LOGIN_PAGE)
   },
 
   back(delta = 1) {

@@ -151,10 +151,23 @@ export function onSessionEnd(listener: SessionEndListener): () => void {
   return () => endListeners.delete(listener)
 }
 
-/** The shopper left (sign-out, cancellation, a refused token): every holder drops their data. */
+/**
+ * The shopper left (sign-out, cancellation, a refused token). Their keys go first, whether or not
+ * the modules holding them are loaded yet: the record and markers, the counters and the cached
+ * conversations; at a sign-out also the cart copy and the chat client id (its connection was bound
+ * to them). A refused token keeps the cart copy, which its owner mark keeps for that shopper. Then
+ * every holder drops what it holds in memory.
+ */
 export function endSession(reason: SessionEndReason = 'signout'): void {
   const userId = storedUserId() || storedRecordId()
   removeSession()
+  removeStorageSync(STATIS_KEY)
+  removeChatCaches()
+  if (reason === 'signout') {
+    removeStorageSync(CART_KEY)
+    removeStorageSync(CART_OWNER_KEY)
+    removeStorageSync(CHAT_CLIENT_ID_KEY)
+  }
   for (const listener of [...endListeners]) {
     try {
       listener({ reason, userId })

@@ -18,7 +18,7 @@ import type { Sku } from '@/api/types/goods'
 import { navigateTo } from '@/platform/navigation'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
-// The actions `bcadd` and `bcsub` take these names in the store.
+// Renamed: `bcadd` and `bcsub` are also the names of two of the store's own actions.
 import { bcadd as plus, bcmul, bcsub as minus } from '@/utils/money'
 import {
   CART_KEY,
@@ -467,10 +467,6 @@ export const useCartStore = defineStore('cart', () => {
 onSessionEnd(({ reason, userId }) => {
   if (reason === 'signout') {
     if (getActivePinia()) useCartStore().reset()
-    else {
-      removeStorageSync(CART_KEY)
-      removeStorageSync(CART_OWNER_KEY)
-    }
   } else if (userId && !copyOwner() && localCopy()?.length) {
     setStorageSync(CART_OWNER_KEY, userId)
   }

@@ -24,7 +24,6 @@ import { CACHE_PREFIX, setChat } from '@/utils/chatMessage'
 import {
   CHAT_CLIENT_ID_KEY as CLIENT_ID_KEY,
   onSessionEnd,
-  removeChatCaches,
   storedRecordId,
   type SessionEndReason,
 } from '@/utils/session'
@@ -354,12 +353,9 @@ export const useChatStore = defineStore('chat', () => {
    * to them on the server, is replaced by a fresh one that belongs to nobody until the next sign-in.
    */
   function forget(reason: SessionEndReason): void {
-    removeChatCaches()
     list.value = {}
     ischat.value = { notice: true, number: 0 }
-    if (reason !== 'signout') return
-    removeStorageSync(CLIENT_ID_KEY)
-    if (current && !current.closeOnOpen) start()
+    if (reason === 'signout' && current && !current.closeOnOpen) start()
   }
 
   const actions: { [K in keyof ChatActions]: (payload: ChatActions[K]) => unknown } = {
@@ -403,5 +399,4 @@ export const useChatStore = defineStore('chat', () => {
 
 onSessionEnd(({ reason }) => {
   if (getActivePinia()) useChatStore().forget(reason)
-  else removeChatCaches()
 })

@@ -5,10 +5,9 @@ import { defineStore } from 'pinia'
 import { appSettings } from '@/config'
 import { closeSplash } from '@/platform/splash'
 import { showModal } from '@/platform/ui'
-import { removeStorageSync } from '@/platform/storage'
 import { checkToken, getAdverts, getServices, NO_SESSION_TOKEN } from '@/api/common'
 import type { AdData, AppConfig, AppStyle, HomeModuleItem, ModulesData } from '@/api/types/common'
-import { endSession, STATIS_KEY, storedUser } from '@/utils/session'
+import { endSession, storedUser } from '@/utils/session'
 import { useUserStore } from './user'
 import { useStatisticsStore } from './statistics'
 
@@ -67,10 +66,7 @@ export const useCommonStore = defineStore('common', {
             user.restore(record)
           } else if (res.statusCode === 401) {
             // The refused shopper's data goes with the record (the cart copy stays, marked theirs).
-            if (record) {
-              endSession('refused')
-              removeStorageSync(STATIS_KEY)
-            }
+            if (record) endSession('refused')
             user.clear()
             useStatisticsStore().zero({ keepStored: true })
           }

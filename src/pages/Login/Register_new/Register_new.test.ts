@@ -179,6 +179,8 @@ describe('registration page: 确定', () => {
   })
 
   it('a success without text still reads as a success', async () => {
+    // Fake time: the relaunch 1.5 s later must not land in the next test.
+    vi.useFakeTimers()
     const m = await open({ '/dizeriro/user/register': { code: 1 } })
     await m.fill(FULL)
     await m.tapAgree()
