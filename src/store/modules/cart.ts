@@ -32,7 +32,7 @@ import {
 } from '@/utils/session'
 
 export { CART_KEY, CART_OWNER_KEY }
-export const LOGIN_PAGE = '/pages/Login/Login'
+const LOGIN_PAGE = '/pages/Login/Login'
 export const ENSURE_ORDER_PAGE = '/pages/Home/GoodsDetail/EnsureOrder/EnsureOrder'
 const START_DELAY = 1000
 
