@@ -11,6 +11,7 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    AccountAgreement: typeof import('./src/components/AccountPage/AccountAgreement.vue')['default']
     AccountCodeFields: typeof import('./src/components/AccountPage/AccountCodeFields.vue')['default']
     AccountMobileField: typeof import('./src/components/AccountPage/AccountMobileField.vue')['default']
     AccountPage: typeof import('./src/components/AccountPage/AccountPage.vue')['default']
@@ -21,7 +22,6 @@ declare module 'vue' {
     RichHtml: typeof import('./src/components/RichHtml/RichHtml.vue')['default']
     VanButton: typeof import('vant/es')['Button']
     VanCheckbox: typeof import('vant/es')['Checkbox']
-    VanCountDown: typeof import('vant/es')['CountDown']
     VanField: typeof import('vant/es')['Field']
     VanForm: typeof import('vant/es')['Form']
     VanIcon: typeof import('vant/es')['Icon']

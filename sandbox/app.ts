@@ -14,6 +14,7 @@ import { chatRoutes } from './routes/chat'
 import { uploadRoutes } from './routes/upload'
 import { accountRoutes } from './routes/account'
 import { articleRoutes } from './routes/articles'
+import { lastCode } from './sms'
 
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url))
 
@@ -54,6 +55,8 @@ function controlRoutes({ state, hub }: SandboxContext): Hono {
     }
     return c.json(ok(state.settings))
   })
+  // The code last "sent" to a number, so journeys sign in with real, single-use codes.
+  control.get('/sms', (c) => c.json(ok(lastCode(c.req.query('mobile') ?? '', c.req.query('event')) ?? null)))
   control.post('/push', async (c) => {
     const body = (await c.req.json().catch(() => null)) as { frame?: unknown; to?: unknown } | null
     const frame = body?.frame

@@ -21,5 +21,5 @@ afterEach(() => {
 // page environment still exists, so they cannot fail the run after the last test of a file.
 afterAll(async () => {
   vi.useRealTimers()
-  await new Promise((resolve) => setTimeout(resolve, 150))
+  await new Promise((resolve) => setTimeout(resolve, 400))
 })
