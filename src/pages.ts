@@ -222,9 +222,8 @@ const WINDOW: Partial<Record<Route, WindowSettings>> = {
 }
 
 /**
- * Pages a link may open (a link inside server HTML, or an address typed by hand), besides the
- * tabs: pages that only show content. Pages that act as they open (the code page sends an SMS,
- * the payment pages pay) are not here.
+ * Pages a link inside server HTML may open, besides the tabs: pages that only show content.
+ * Pages that act as they open (the code page sends an SMS, the payment pages pay) are not here.
  */
 const LINK_PAGES = new Set<Route>([
   'pages/Login/help',

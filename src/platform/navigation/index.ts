@@ -60,7 +60,7 @@ export function openLink(href: string): boolean {
   const path = linkedPage(href)
   // A bare fragment would rewrite the address under the page stack: never follow one.
   if (path === null) return href.trim().startsWith('#')
-  active?.followLink(path, false)
+  active?.openLink(path)
   return true
 }
 export const stopPullDownRefresh = (): void => active?.stopPullDownRefresh()

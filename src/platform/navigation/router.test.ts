@@ -329,22 +329,26 @@ describe('links and the browser history', () => {
     expect(router.top()!.query).toEqual({ a: '1' })
   })
 
-  it('pushes a linked page, and steps back off a link that opens nothing', async () => {
+  it('pushes a linked page, and steps back off an address that names no page', async () => {
     const { browser, router, shown, move } = browserSetup()
     browser.link('#/pages/Home/LivingList/LivingList?from=link')
     expect(shown()).toEqual(['pages/Home/Home', 'pages/Home/LivingList/LivingList?from=link'])
-    for (const hash of ['#/pages/Nowhere/Nowhere', '#/pages/Login/register?mobile=1']) {
-      browser.link(hash)
-      await vi.advanceTimersByTimeAsync(1)
-      expect(shown()).toEqual(['pages/Home/Home', 'pages/Home/LivingList/LivingList?from=link'])
-    }
+    browser.link('#/pages/Nowhere/Nowhere')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(shown()).toEqual(['pages/Home/Home', 'pages/Home/LivingList/LivingList?from=link'])
     await move(-1)
     expect(shown()).toEqual(['pages/Home/Home'])
-    // A link the app follows itself (one drawn inside server HTML) adds its own entry.
-    expect(router.followLink('pages/Login/phone', false)).toBe(true)
-    expect(router.followLink('pages/Login/register', false)).toBe(false)
+  })
+
+  it('opens from a link in page content only the pages a link may open, each on an entry of its own', async () => {
+    const { router, shown, move } = browserSetup()
+    expect(router.openLink('pages/Login/phone')).toBe(true)
+    expect(router.openLink('pages/Login/register?mobile=1')).toBe(false)
+    expect(router.openLink('pages/Nowhere/Nowhere')).toBe(false)
     expect(shown()).toEqual(['pages/Home/Home', 'pages/Login/phone'])
+    expect(router.openLink('pages/chat/chat')).toBe(true)
+    expect(shown()).toEqual(['pages/chat/chat'])
     await move(-1)
-    expect(shown()).toEqual(['pages/Home/Home'])
+    expect(shown()).toEqual(['pages/Home/Home', 'pages/Login/phone'])
   })
 })

@@ -397,35 +397,50 @@ export function createRouter(registry: Registry, history: HistoryAdapter | null 
     history?.replace(paths())
   }
 
-  /**
-   * A link to "#/pages/..." (in page content, or an address typed by hand) names a page to open:
-   * a page as a push, a tab page as a tab switch. Only pages the registry lets a link open are
-   * followed; any other address opens nothing. `added`: the browser has already made a history
-   * entry for the address (it followed the link itself), which now names the page opened, or is
-   * stepped back off when nothing opens.
-   */
-  function followLink(path: string, added = true): boolean {
-    const found = lookup('navigateTo', '/' + path.replace(/^\/+/, ''))
-    if ('errMsg' in found || !found.record.link) {
-      if (!('errMsg' in found)) console.warn(`链接不能打开页面 ${found.record.route}`)
-      if (added) history?.back(1)
-      return false
-    }
-    const current = top()
-    if (found.record.tab) {
+  function openLinked(record: RouteRecord, queryText: string) {
+    if (record.tab) {
       clearStack(true)
-      const entry = openTab(found.record)
+      const entry = openTab(record)
       state.stack = [entry]
       show(entry)
-    } else {
-      const entry = makeEntry(found.record, found.queryText)
-      if (current) hide(current)
-      state.stack.push(entry)
-      show(entry)
+      return
     }
-    // The entry below keeps the stack shown before the link, so back returns to it.
-    if (added) history?.replace(paths())
-    else history?.push(paths())
+    const current = top()
+    const entry = makeEntry(record, queryText)
+    if (current) hide(current)
+    state.stack.push(entry)
+    show(entry)
+  }
+
+  /**
+   * The address changed under us (a link to "#/pages/..." or an address typed by hand), and the
+   * browser has made a history entry for it: open that page as a push, or as a tab switch for a
+   * tab page, and let the new entry name it. An unknown page opens nothing and the browser steps
+   * back off the entry. The entry below keeps the stack shown before, so back returns to it.
+   */
+  function followLink(path: string) {
+    const found = lookup('navigateTo', '/' + path.replace(/^\/+/, ''))
+    if ('errMsg' in found) {
+      history?.back(1)
+      return
+    }
+    openLinked(found.record, found.queryText)
+    history?.replace(paths())
+  }
+
+  /**
+   * A link tapped inside page content (server HTML): only pages the registry lets a link open are
+   * opened, as `followLink` would, on a history entry of their own. False when nothing opened.
+   */
+  function openLink(path: string): boolean {
+    const found = lookup('navigateTo', '/' + path.replace(/^\/+/, ''))
+    if ('errMsg' in found) return false
+    if (!found.record.link) {
+      console.warn(`链接不能打开页面 ${found.record.route}`)
+      return false
+    }
+    openLinked(found.record, found.queryText)
+    history?.push(paths())
     return true
   }
 
@@ -440,6 +455,7 @@ export function createRouter(registry: Registry, history: HistoryAdapter | null 
     start,
     boot,
     followLink,
+    openLink,
     navigateTo,
     redirectTo,
     reLaunch,

@@ -32,8 +32,8 @@ export interface RouteRecord {
   load: PageLoader
   tab?: boolean
   /**
-   * A link in page content (or an address typed by hand) may open it: pages that only show
-   * content. Pages that act as they open (send a code, start a payment) are left out.
+   * A link inside page content (server HTML) may open it: pages that only show content. Pages
+   * that act as they open (send a code, start a payment) are left out.
    */
   link?: boolean
   window: WindowSettings
