@@ -79,6 +79,9 @@ test('back and forward across a link to a tab page show the pages seen, the addr
 })
 
 test('an address names the page to open, and its back arrow leads on', async ({ page }) => {
+  // Escaped separators in a value reach the page once decoded.
+  await page.goto('/#/pages/Login/details?id=1&title=a%26b%23c%25d')
+  await expect(visiblePage(page).locator('.nav-bar__title')).toHaveText('a&b#c%d')
   await page.goto('/#/pages/Login/help')
   await expect(visiblePage(page).locator('.nav-bar__title')).toHaveText('帮助中心')
   await page.goto('/#/pages/Login/phone')

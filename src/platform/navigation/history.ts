@@ -22,16 +22,27 @@ function stackOf(s: StackState): string[] {
   return stack.length > 0 ? stack : [s.path]
 }
 
-/** The page an address fragment ("#/pages/...?query") names, if any. */
+/**
+ * What the browser escapes in an address fragment by itself: spaces, quotes, angle brackets,
+ * backticks and non-ASCII text (as UTF-8 byte runs).
+ */
+const BROWSER_ESCAPES = /%(?:20|22|3C|3E|60)|%[C-F][0-9A-F](?:%[89AB][0-9A-F]){1,3}/gi
+
+/**
+ * The page an address fragment ("#/pages/...?query") names, if any. Only the browser's own escapes
+ * are undone; every other escape (%26, %23, %25, ...) stays for the page, which decodes its values
+ * once.
+ */
 export function pathOfHash(fragment: string): string | undefined {
   const hash = fragment.replace(/^#\/?/, '')
   if (!hash) return undefined
-  try {
-    // Undo the browser's escaping of quotes and spaces; escaped separators such as %26 stay as they are.
-    return decodeURI(hash)
-  } catch {
-    return hash
-  }
+  return hash.replace(BROWSER_ESCAPES, (run) => {
+    try {
+      return decodeURIComponent(run)
+    } catch {
+      return run
+    }
+  })
 }
 
 /** The page the address names, if any: from our own history record, else from the hash. */

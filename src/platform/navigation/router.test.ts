@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import AppShell from './AppShell.vue'
-import { browserHistory } from './history'
+import { browserHistory, pathOfHash } from './history'
+import { decodeQueryValue } from '@/utils/query'
 import {
   createRouter,
   onHide,
@@ -231,6 +232,20 @@ describe('page stack', () => {
     expect(frame.find('.nav-bar__title').text()).toBe('正在直播')
     await frame.find('.nav-bar__button').trigger('click')
     expect(take()).toEqual(['LivingList:refresh', 'LivingList:button 0 我要开播'])
+  })
+})
+
+describe('the page an address names', () => {
+  it.each([
+    // Escapes the page wrote stay for the page to decode, once.
+    ['#/pages/Login/help?name=a%26b%23c%25d', 'pages/Login/help?name=a%26b%23c%25d', 'a&b#c%d'],
+    // What the browser escaped by itself comes back as written.
+    ['#/pages/Login/help?name=%E4%B8%AD%E6%96%87%20%22x%22', 'pages/Login/help?name=中文 "x"', '中文 "x"'],
+    ['#/pages/Login/help?name=%E4%B8%AD%2525', 'pages/Login/help?name=中%2525', '中%25'],
+    ['#/pages/Login/help?name=%E0%A4%A', 'pages/Login/help?name=%E0%A4%A', '%E0%A4%A'],
+  ])('%s', (hash, path, name) => {
+    expect(pathOfHash(hash)).toBe(path)
+    expect(decodeQueryValue(parseQuery(path!.split('?')[1]).name)).toBe(name)
   })
 })
 
