@@ -7,6 +7,7 @@ import { createHub, type Frame, type Hub } from './hub'
 import { createState, type SandboxState } from './state'
 import { fileResponse } from './static'
 import { drawPicture } from './pictures'
+import { alertSound } from './sounds'
 import { commonRoutes } from './routes/common'
 import { startupRoutes } from './routes/startup'
 import { cartRoutes } from './routes/cart'
@@ -85,6 +86,17 @@ export function createSandboxApp(options: { distDir?: string } = {}): SandboxApp
     const svg = drawPicture(c.req.param('kind'), id, c.req.query('t') ?? id)
     return c.body(svg, 200, {
       'content-type': 'image/svg+xml',
+      'x-content-type-options': 'nosniff',
+      'cache-control': 'public, max-age=86400',
+    })
+  })
+
+  // The alert sounds, at the address the app builds for them: the shop server's voice folder.
+  app.get('/assets/addons/dizeriro/voice/:file', (c) => {
+    const sound = alertSound(c.req.param('file').replace(/\.mp3$/, ''))
+    if (!sound) return c.notFound()
+    return c.body(sound.slice().buffer, 200, {
+      'content-type': 'audio/wav',
       'x-content-type-options': 'nosniff',
       'cache-control': 'public, max-age=86400',
     })

@@ -70,6 +70,18 @@ describe('http', () => {
     expect(safeJoin('/srv/dist', path)).toBe(expected)
   })
 
+  it('serves the alert sounds at the address the app asks for', async () => {
+    const { app } = createSandboxApp({ distDir: dist })
+    for (const kind of ['order', 'chat', 'notice', 'service']) {
+      const res = await app.request(`/assets/addons/dizeriro/voice/${kind}.mp3`)
+      expect(res.status, kind).toBe(200)
+      expect(res.headers.get('content-type')).toBe('audio/wav')
+      const head = new TextDecoder().decode(new Uint8Array(await res.arrayBuffer()).slice(0, 12))
+      expect(head).toMatch(/^RIFF....WAVE$/s)
+    }
+    expect((await app.request('/assets/addons/dizeriro/voice/other.mp3')).status).toBe(404)
+  })
+
   it('reset restores the seed', async () => {
     const { app, state } = createSandboxApp({ distDir: dist })
     state.users[0].nickname = 'changed'
