@@ -80,3 +80,15 @@ test('an alert before the first tap sounds and stays quiet in the console', asyn
   // Give the browser time to report a refused vibration, if one was tried.
   await page.waitForTimeout(300)
 })
+
+test('an offered update is downloaded from the shop server, and the browser says it cannot install it', async ({
+  page,
+  request,
+}) => {
+  const offer = { title: '9.9.9', androidLink: '/packages/pelmora-9.9.9.apk' }
+  expect((await request.post('/__sandbox/settings', { data: { update: offer } })).ok()).toBe(true)
+  const download = page.waitForResponse((r) => r.url().endsWith(offer.androidLink))
+  await page.goto('/')
+  expect((await download).status()).toBe(200)
+  await expect(page.locator('.van-toast').filter({ hasText: '更新失败' })).toBeVisible()
+})

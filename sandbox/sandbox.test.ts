@@ -96,6 +96,34 @@ describe('http', () => {
     expect((await app.request('/uploads/a.png')).status).toBe(404)
   })
 
+  it('answers the test-only routes only where the test setting is on', async () => {
+    const closed = createSandboxApp({ distDir: dist, testRoutes: false })
+    const open = createSandboxApp({ distDir: dist })
+    for (const path of ['/__sandbox/reset', '/__sandbox/settings', '/__sandbox/push']) {
+      const init = { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' }
+      expect((await closed.app.request(path, init)).status, path).toBe(404)
+      expect((await open.app.request(path, init)).status, path).not.toBe(404)
+    }
+  })
+
+  it('serves an offered update package at the shop server followed by the offered path', async () => {
+    const { app } = createSandboxApp({ distDir: dist })
+    const offer = { title: '9.9.9', androidLink: '/packages/pelmora-9.9.9.apk' }
+    await app.request('/__sandbox/settings', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ update: offer }),
+    })
+    const answered = (await (await app.request('/api/dizeriro/common/update')).json()) as {
+      data: typeof offer
+    }
+    const server = 'http://shop.test:8080'
+    const res = await app.request(server + answered.data.androidLink)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toBe('application/vnd.android.package-archive')
+    expect((await app.request(server + '/packages/readme.txt')).status).toBe(404)
+  })
+
   it('reads parameters from the query, JSON and form bodies alike', async () => {
     const app = new Hono().all('/echo', async (c) => c.json(await readParams(c)))
     const echo = async (path: string, init?: RequestInit) => (await app.request(path, init)).json()
