@@ -345,7 +345,7 @@ describe('links and the browser history', () => {
   })
 
   it('pushes a linked page, and steps back off an address that names no page', async () => {
-    const { browser, router, shown, move } = browserSetup()
+    const { browser, shown, move } = browserSetup()
     browser.link('#/pages/Home/LivingList/LivingList?from=link')
     expect(shown()).toEqual(['pages/Home/Home', 'pages/Home/LivingList/LivingList?from=link'])
     browser.link('#/pages/Nowhere/Nowhere')
