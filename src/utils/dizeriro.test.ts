@@ -17,6 +17,7 @@ describe('kit helper', () => {
     ['uploads/a.png', appSettings.cdnurl + '/uploads/a.png'],
     ['https://cdn.example.com/x.png', 'https://cdn.example.com/x.png'],
     ['HTTP://cdn.example.com/x.png', 'HTTP://cdn.example.com/x.png'],
+    ['//cdn.example.com/p.png', new URL(appSettings.cdnurl).protocol + '//cdn.example.com/p.png'],
   ])('oss(%j)', (path, address) => expect(dizeriro.oss(path)).toBe(address))
 
   it.each([

@@ -75,11 +75,15 @@ export const dizeriro = {
     return appSettings[key]
   },
 
-  /** Full picture address: the default picture for nothing, a full address as it is, else under the CDN. */
+  /**
+   * Full picture address: the default picture for nothing, a full address as it is (one without
+   * its scheme takes the CDN's), else under the CDN.
+   */
   oss(path?: string | null, ..._hints: unknown[]): string {
     const value = typeof path === 'string' ? path.trim() : ''
     if (!value) return appSettings.cdnurl + DEFAULT_PICTURE
     if (/^https?:\/\//i.test(value)) return value
+    if (value.startsWith('//')) return new URL(appSettings.cdnurl).protocol + value
     return appSettings.cdnurl + (value.startsWith('/') ? value : '/' + value)
   },
 
