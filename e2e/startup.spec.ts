@@ -88,7 +88,16 @@ test('an offered update is downloaded from the shop server, and the browser says
   const offer = { title: '9.9.9', androidLink: '/packages/pelmora-9.9.9.apk' }
   expect((await request.post('/__sandbox/settings', { data: { update: offer } })).ok()).toBe(true)
   const download = page.waitForResponse((r) => r.url().endsWith(offer.androidLink))
+  // The chat handshake's own loading indicator may take the one toast a moment later: record texts.
+  await page.addInitScript(() => {
+    const seen: string[] = ((window as unknown as { __toasts: string[] }).__toasts = [])
+    new MutationObserver(() => {
+      document.querySelectorAll('.van-toast').forEach((t) => seen.push(t.textContent ?? ''))
+    }).observe(document, { subtree: true, childList: true, characterData: true })
+  })
   await page.goto('/')
   expect((await download).status()).toBe(200)
-  await expect(page.locator('.van-toast').filter({ hasText: '更新失败' })).toBeVisible()
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts))
+    .toContain('更新失败')
 })

@@ -8,11 +8,8 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { entryPageModule } from './entry-page.mjs'
 
-/**
- * The limits, each in one place. Initial JS is to come down to 66 KB once the decimal library, the
- * upload helpers, the WeChat wrapper and the chat socket load after the first paint.
- */
-export const INITIAL_JS_LIMIT = 67 * 1024
+/** The limits, each in one place. */
+export const INITIAL_JS_LIMIT = 66 * 1024
 export const INITIAL_CSS_LIMIT = 12 * 1024
 export const PAGE_CHUNK_LIMIT = 30 * 1024
 export const LIMITS = { initialJs: INITIAL_JS_LIMIT, initialCss: INITIAL_CSS_LIMIT, pageJs: PAGE_CHUNK_LIMIT }
