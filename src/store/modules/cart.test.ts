@@ -176,13 +176,28 @@ describe('adding', () => {
 
   it.each<[string, CartAddPayload, number[]]>([
     ['a shop id as text is the same shop', item('1', 11, 111, '10.00'), [11, 12, 21]],
-    ['a goods id as text is another line', item(1, '11', 111, '10.00'), [11, 12, '11', 21] as number[]],
-    ['a SKU id as text is another line', item(1, 11, '111', '10.00'), [11, 12, 11, 21]],
+    // A line merged from the server may carry its ids as text: the same SKU added again joins it.
+    ['a goods id as text is the same line', item(1, '11', 111, '10.00'), [11, 12, 21]],
+    ['a SKU id as text is the same line', item(1, 11, '111', '10.00'), [11, 12, 21]],
+    ['another SKU id is another line', item(1, 11, '112', '10.00'), [11, 12, 11, 21]],
   ])('%s', (_name, payload, lines) => {
     const cart = threeLines()
     cart.add(payload)
     expect(goodsIds(cart)).toEqual(lines)
     expect(cart.list).toHaveLength(2)
+  })
+
+  it('keeps where a supplier goods comes from, through the local copy to settlement', () => {
+    signIn()
+    const cart = useCartStore()
+    cart.add({ ...item(1, 31, 503101, '128.00'), platform: 1, c_father_goods_id: 8031 })
+    cart.format(local())
+    cart.cartchoose()
+    cart.settlement()
+    const entries = [{ goods_id: 31, number: 1, sku_id: 503101, platform: 1, c_father_goods_id: 8031 }]
+    expect(opened).toEqual([
+      `${ENSURE_ORDER_PAGE}?type=cart&data=${encodeURIComponent(JSON.stringify(entries))}`,
+    ])
   })
 
   it.each([
@@ -347,7 +362,9 @@ describe('settlement', () => {
       { goods_id: 12, number: 1, sku_id: 121 },
       { goods_id: 21, number: 2, sku_id: 211, platform: '1' },
     ]
-    expect(opened).toEqual([`${ENSURE_ORDER_PAGE}?type=cart&data=${JSON.stringify(entries)}`])
+    expect(opened).toEqual([
+      `${ENSURE_ORDER_PAGE}?type=cart&data=${encodeURIComponent(JSON.stringify(entries))}`,
+    ])
   })
 
   it('opens the login page for a shopper who is not signed in', () => {

@@ -173,6 +173,9 @@ export const useCartStore = defineStore('cart', () => {
       sum: payload.sum,
       checked: false,
     }
+    // Supplier goods settle as supplier goods: the line keeps where the goods comes from.
+    if (payload.platform !== undefined) line.platform = payload.platform
+    if (payload.c_father_goods_id !== undefined) line.c_father_goods_id = payload.c_father_goods_id
     const group = findLast(list.value, (g) => sameShop(g.shop_id, payload.shop_id))
     if (!group) {
       list.value.push({
@@ -183,10 +186,10 @@ export const useCartStore = defineStore('cart', () => {
         choose: 0,
       })
     } else {
-      // Goods and SKU ids match by value and type: "101" is not 101.
+      // Ids compare as text: a line read back from the server with "101" is the goods 101 added now.
       const same = findLast(
         group.products,
-        (l) => l.goods_id === payload.goods_id && l.sku_id === payload.sku_id,
+        (l) => String(l.goods_id) === String(payload.goods_id) && String(l.sku_id) === String(payload.sku_id),
       )
       if (!same) {
         shopfalse(group)
@@ -293,11 +296,13 @@ export const useCartStore = defineStore('cart', () => {
         if (!line.checked) continue
         const entry: CheckoutEntry = { goods_id: line.goods_id, number: line.number, sku_id: line.sku.id }
         if (line.platform !== undefined) entry.platform = line.platform
+        if (line.c_father_goods_id !== undefined) entry.c_father_goods_id = line.c_father_goods_id
         selection.push(entry)
       }
     }
-    // Raw JSON in the query: the confirm-order page reads it as it is.
-    navigateTo(isLogin() ? `${ENSURE_ORDER_PAGE}?type=cart&data=${JSON.stringify(selection)}` : LOGIN_PAGE)
+    // Percent-encoded, so no text in it can cut the address; the confirm-order page decodes it.
+    const data = encodeURIComponent(JSON.stringify(selection))
+    navigateTo(isLogin() ? `${ENSURE_ORDER_PAGE}?type=cart&data=${data}` : LOGIN_PAGE)
   }
 
   function empty(): void {
