@@ -15,6 +15,8 @@ declare module 'vue' {
     AccountMobileField: typeof import('./src/components/AccountPage/AccountMobileField.vue')['default']
     AccountPage: typeof import('./src/components/AccountPage/AccountPage.vue')['default']
     AccountSubmit: typeof import('./src/components/AccountPage/AccountSubmit.vue')['default']
+    GoodsCard: typeof import('./src/components/GoodsCard/GoodsCard.vue')['default']
+    GoodsList: typeof import('./src/components/GoodsList/GoodsList.vue')['default']
     NoticeRow: typeof import('./src/components/NoticeRow/NoticeRow.vue')['default']
     PendingPage: typeof import('./src/components/PendingPage.vue')['default']
     PhotoGrid: typeof import('./src/components/PhotoGrid/PhotoGrid.vue')['default']
@@ -29,7 +31,10 @@ declare module 'vue' {
     VanNavBar: typeof import('vant/es')['NavBar']
     VanNoticeBar: typeof import('vant/es')['NoticeBar']
     VanNumberKeyboard: typeof import('vant/es')['NumberKeyboard']
+    VanOverlay: typeof import('vant/es')['Overlay']
     VanPasswordInput: typeof import('vant/es')['PasswordInput']
     VanPullRefresh: typeof import('vant/es')['PullRefresh']
+    VanSwipe: typeof import('vant/es')['Swipe']
+    VanSwipeItem: typeof import('vant/es')['SwipeItem']
   }
 }
