@@ -253,3 +253,5 @@ export function fakeSystem(overrides: Partial<SystemInfo> = {}) {
   installSystem(facility)
   return info
 }
+export { fakeMedia, type FakeMediaOptions } from './media'
+export { fakeScanner } from './scanner'

@@ -1,0 +1,92 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { answer, deferred, fakeHttp, fakeMedia, fakeUi } from '@/platform/testing'
+import type { UploadResponse } from '@/platform/http'
+import PhotoGrid from './PhotoGrid.vue'
+
+const grant = () =>
+  answer(200, { code: 1, msg: '', data: { uploadurl: '/common/upload', storage: 'local', multipart: {} } })
+const stored = (name: string): UploadResponse => ({
+  statusCode: 200,
+  header: {},
+  data: JSON.stringify({
+    code: 1,
+    msg: '',
+    data: { url: `/uploads/${name}`, fullurl: `http://cdn.test/uploads/${name}` },
+  }),
+})
+
+let wrapper: ReturnType<typeof mount> | null = null
+afterEach(() => wrapper?.unmount())
+
+function open(modelValue: string[], max: number) {
+  const updates: string[][] = []
+  const uploading: number[] = []
+  wrapper = mount(PhotoGrid, {
+    props: {
+      modelValue,
+      max,
+      'onUpdate:modelValue': (v: string[]) => {
+        updates.push(v)
+        wrapper!.setProps({ modelValue: v })
+      },
+      'onUpdate:uploading': (n: number) => uploading.push(n),
+    },
+  })
+  return { updates, uploading }
+}
+
+describe('photo grid', () => {
+  it('asks only for the room left, counts photos still uploading, and adds each address as it arrives', async () => {
+    fakeUi()
+    const media = fakeMedia({ picks: [['blob:a', 'blob:b', 'blob:c']] })
+    const second = deferred<UploadResponse>()
+    let uploads = 0
+    fakeHttp({ request: grant, upload: () => (++uploads === 1 ? stored('a.png') : second.promise) })
+    const { updates, uploading } = open(['http://cdn.test/old.png'], 3)
+    await wrapper!.find('.photo-grid__add').trigger('click')
+    await flushPromises()
+    expect(media.calls.chooseImage[0].count).toBe(2)
+    expect(updates.at(-1)).toEqual(['http://cdn.test/old.png', 'http://cdn.test/uploads/a.png'])
+    // One still on its way: the grid is full and says one is uploading.
+    expect(wrapper!.find('.photo-grid__add').exists()).toBe(false)
+    expect((wrapper!.vm as unknown as { uploading: number }).uploading).toBe(1)
+    second.resolve(stored('b.png'))
+    await flushPromises()
+    expect(updates.at(-1)).toHaveLength(3)
+    expect(uploading.at(-1)).toBe(0)
+  })
+
+  it('drops a failed upload with its message and leaves the held photos alone', async () => {
+    const ui = fakeUi()
+    fakeMedia({ picks: [['blob:a'], null] })
+    fakeHttp({
+      request: grant,
+      upload: () => ({
+        statusCode: 200,
+        header: {},
+        data: JSON.stringify({ code: 0, msg: '图片太大', data: null }),
+      }),
+    })
+    const { updates } = open([], 9)
+    await wrapper!.find('.photo-grid__add').trigger('click')
+    await flushPromises()
+    expect(ui.toasts()).toContain('图片太大')
+    expect(updates).toEqual([])
+    expect(wrapper!.findAll('.photo-grid__cell--pending')).toHaveLength(0)
+    // A cancelled pick says nothing.
+    await wrapper!.find('.photo-grid__add').trigger('click')
+    await flushPromises()
+    expect(ui.toasts()).toEqual(['图片太大'])
+  })
+
+  it('removes a photo by its place and previews from the tapped one', async () => {
+    fakeUi()
+    const media = fakeMedia()
+    const { updates } = open(['u1', 'u2', 'u3'], 9)
+    await wrapper!.findAll('.photo-grid__img')[1].trigger('click')
+    expect(media.calls.previews[0]).toEqual({ urls: ['u1', 'u2', 'u3'], current: 1 })
+    await wrapper!.findAll('.photo-grid__remove')[0].trigger('click')
+    expect(updates.at(-1)).toEqual(['u2', 'u3'])
+  })
+})
