@@ -164,13 +164,13 @@ describe('adding', () => {
     expectConsistent(cart)
   })
 
-  it('adds to the same line: total at the new price, chosen totals grow by the added part', () => {
+  it('adds to the same line at the new price, and the chosen totals are the lines summed again', () => {
     const cart = threeLines()
     cart.cartchoose()
     cart.add(item(1, 11, 111, '12.50', 2))
     const line = cart.list[0].products[0]
-    expect([line.number, line.sum, line.sku.price]).toEqual([3, 37.5, '10.00'])
-    expect([cart.allnum, cart.allsum]).toEqual([6, 35.5]) // 10.5 + 2 × 12.50
+    expect([line.number, line.sum, line.sku.price]).toEqual([3, 37.5, '12.50'])
+    expect([cart.allnum, cart.allsum]).toEqual([6, 38]) // 3 × 12.50 + 0.1 + 2 × 0.2
     expect([cart.status, cart.cartnum]).toEqual([false, 3])
   })
 

@@ -130,6 +130,21 @@ export const useCartStore = defineStore('cart', () => {
     operate.value = false
   }
 
+  /** The chosen lines' totals, summed again from the lines: never a running figure that can drift. */
+  function recount(): void {
+    let sum: number = 0
+    let count = 0
+    for (const group of list.value) {
+      for (const line of group.products) {
+        if (!line.checked) continue
+        sum = dizeriro.bcadd(sum, line.sum)
+        count += line.number
+      }
+    }
+    allsum.value = sum
+    allnum.value = count
+  }
+
   const flatten = (): FlatCartLine[] =>
     list.value.flatMap((group) => group.products.map((line) => flatLine(group, line)))
 
@@ -196,11 +211,10 @@ export const useCartStore = defineStore('cart', () => {
         group.products.push(line)
       } else {
         same.number += number
+        // The line takes the SKU as the goods page has it now, so its unit price and total agree.
+        same.sku = payload.sku
         same.sum = dizeriro.bcmul(payload.sku.price, same.number)
-        if (same.checked) {
-          allnum.value += number
-          allsum.value = dizeriro.bcadd(allsum.value, dizeriro.bcmul(payload.sku.price, number))
-        }
+        if (same.checked) recount()
       }
     }
     storage({ type: 'add', goods: payload })
@@ -223,8 +237,7 @@ export const useCartStore = defineStore('cart', () => {
       allchoose.value += 1
       status.value = allchoose.value === list.value.length
     }
-    allsum.value = dizeriro.bcadd(allsum.value, goods.sum)
-    allnum.value += goods.number
+    recount()
   }
 
   function choosefalse({ cart, goods }: LineRef): void {
@@ -236,8 +249,7 @@ export const useCartStore = defineStore('cart', () => {
       allchoose.value -= 1
     }
     status.value = false
-    allsum.value = dizeriro.bcsub(allsum.value, goods.sum)
-    allnum.value -= goods.number
+    recount()
   }
 
   function shopchoose(cart: CartShopGroup): void {
@@ -265,10 +277,7 @@ export const useCartStore = defineStore('cart', () => {
   function bcadd(goods: CartLine): void {
     goods.number += 1
     goods.sum = dizeriro.bcadd(goods.sum, goods.sku.price)
-    if (goods.checked) {
-      allnum.value += 1
-      allsum.value = dizeriro.bcadd(allsum.value, goods.sku.price)
-    }
+    if (goods.checked) recount()
     storage({ type: 'bcadd', goods })
   }
 
@@ -276,10 +285,7 @@ export const useCartStore = defineStore('cart', () => {
     if (!(goods.number > 1)) return
     goods.number -= 1
     goods.sum = dizeriro.bcsub(goods.sum, goods.sku.price)
-    if (goods.checked) {
-      allnum.value -= 1
-      allsum.value = dizeriro.bcsub(allsum.value, goods.sku.price)
-    }
+    if (goods.checked) recount()
     storage({ type: 'bcsub', goods })
   }
 
