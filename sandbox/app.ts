@@ -15,6 +15,9 @@ import { uploadRoutes } from './routes/upload'
 import { accountRoutes } from './routes/account'
 import { articleRoutes } from './routes/articles'
 import { goodsRoutes } from './routes/goods'
+import { homeRoutes } from './routes/home'
+import { catalogueRoutes } from './routes/catalogue'
+import { couponRoutes } from './routes/coupon'
 
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url))
 /** Clips the catalogue shows (goods videos). */
@@ -39,6 +42,9 @@ function apiRoutes(ctx: SandboxContext): Hono {
   api.route('/dizeriro/cart', cartRoutes(ctx))
   api.route('/dizeriro/chat', chatRoutes(ctx))
   api.route('/', uploadRoutes(ctx))
+  api.route('/', homeRoutes(ctx))
+  api.route('/', catalogueRoutes(ctx))
+  api.route('/dizeriro/coupon', couponRoutes(ctx))
   api.all('*', (c) => c.json(fail('接口不存在'), 404))
   return api
 }

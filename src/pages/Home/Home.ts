@@ -4,7 +4,6 @@ import { ref, shallowRef } from 'vue'
 import { navigateTo, onLoad, onPullDownRefresh, onUnload, switchTab, type Query } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { scanCode } from '@/platform/scanner'
-import { chooseImage, isCancel } from '@/platform/media'
 import { useAppStore } from '@/store/modules/app'
 import { useQuanxianStore } from '@/store/modules/quanxian'
 import { useSubmit } from '@/composables/useSubmit'
@@ -27,6 +26,7 @@ export const PUSH_LIVE_PAGE = '/pages/Home/LivingList/OpenLiving/OpenDetail/play
 export const REFETCH_DELAY = 1500
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object'
+const closedByShopper = (e: unknown) => isRecord(e) && /cancel/.test(String(e.errMsg ?? ''))
 
 /**
  * The parameters of a scanned code: the text between the first "?" and the next one (or the end),
@@ -205,7 +205,7 @@ export function useHomePage() {
     try {
       text = (await scanCode()).result
     } catch (e) {
-      if (!isCancel(e)) dizeriro.msg('无法打开摄像头')
+      if (!closedByShopper(e)) dizeriro.msg('无法打开摄像头')
       return
     }
     openScanned(typeof text === 'string' ? text : '')
@@ -216,6 +216,8 @@ export function useHomePage() {
     app.isCAMERA = true
     let path: string | undefined
     try {
+      // The picker is needed only when the shopper asks for it.
+      const { chooseImage } = await import('@/platform/media')
       path = (await chooseImage({ count: 1 })).tempFilePaths[0]
     } catch {
       return
