@@ -179,6 +179,8 @@ describe('registration page: 确定', () => {
   })
 
   it('a success without text still reads as a success', async () => {
+    // Held clock: the page's delayed relaunch must not fire into the tests after this one.
+    vi.useFakeTimers()
     const m = await open({ '/dizeriro/user/register': { code: 1 } })
     await m.fill(FULL)
     await m.tapAgree()
