@@ -14,6 +14,7 @@ import { chatRoutes } from './routes/chat'
 import { uploadRoutes } from './routes/upload'
 import { accountRoutes } from './routes/account'
 import { articleRoutes } from './routes/articles'
+import { goodsRoutes } from './routes/goods'
 import { homeRoutes } from './routes/home'
 import { catalogueRoutes } from './routes/catalogue'
 import { couponRoutes } from './routes/coupon'
@@ -37,6 +38,7 @@ function apiRoutes(ctx: SandboxContext): Hono {
   api.route('/', startupRoutes(ctx))
   api.route('/', accountRoutes(ctx))
   api.route('/', articleRoutes(ctx))
+  api.route('/', goodsRoutes(ctx))
   api.route('/dizeriro/cart', cartRoutes(ctx))
   api.route('/dizeriro/chat', chatRoutes(ctx))
   api.route('/', uploadRoutes(ctx))
