@@ -17,10 +17,38 @@ async function tapLink(page: Page, href: string) {
   await page.evaluate(() => document.getElementById('test-link')?.remove())
 }
 
+/** The home tab greets every start with its activity posters, over its coupons: close them. */
+async function closeHomePopups(page: Page) {
+  const activity = page.locator('.activity__close:visible')
+  const gift = page.locator('.gift__close:visible')
+  await expect(activity.or(gift).first()).toBeVisible()
+  // Each pop-up fades as the next one shows: tap whichever close mark is showing, until none is.
+  for (let i = 0; i < 8; i++) {
+    // The activity posters lie over the coupons.
+    const open = (await activity.isVisible()) ? activity : (await gift.isVisible()) ? gift : null
+    if (!open) break
+    await open
+      .first()
+      .tap({ timeout: 2000 })
+      .catch(() => {})
+    await page.waitForTimeout(400)
+  }
+}
+
+/** The home tab asks a shopper who is not signed in to sign in: start signed in as the demo shopper. */
+async function signedIn(page: Page) {
+  await page.addInitScript(() => {
+    localStorage.setItem('dizeriro:user', JSON.stringify({ token: 'sandbox-demo-token', id: 1, user_id: 1 }))
+    localStorage.setItem('user_id', '1')
+  })
+}
+
 test('the six-tab frame: start, switch tabs, follow links, go back', async ({ page }) => {
+  await signedIn(page)
   await page.goto('/')
   await expect(page.locator('#app-splash')).toHaveCount(0)
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/Home/Home')
+  await closeHomePopups(page)
 
   const tabs = page.locator('.tab-bar__item')
   await expect(tabs).toHaveText(['首页', '分类', '回购', '聊天', '购物车', '我的'])
@@ -60,8 +88,10 @@ test('back and forward across a link to a tab page show the pages seen, the addr
     await expect(visiblePage(page)).toHaveAttribute('data-route', route)
     await expect.poll(() => new URL(page.url()).hash).toBe(`#/${route}`)
   }
+  await signedIn(page)
   await page.goto('/')
   await shows('pages/Home/Home')
+  await closeHomePopups(page)
   await tapLink(page, '#/pages/Login/help')
   await shows('pages/Login/help')
   await tapLink(page, '#/pages/chat/chat')
@@ -87,7 +117,9 @@ test('an address names the page to open, and its back arrow leads on', async ({ 
   await page.goto('/#/pages/Login/phone')
   await page.reload()
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/Login/phone')
-  // Opened first, the page has nothing below it: its back arrow leads to the home tab.
+  // Opened first, the page has nothing below it: its back arrow leads to the home tab, which asks a
+  // shopper who is not signed in to sign in, over itself.
   await visiblePage(page).locator('.van-nav-bar__left').tap()
-  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/Home/Home')
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/Login/Login')
+  await expect(page.locator('.page-frame[data-route="pages/Home/Home"]')).toHaveCount(1)
 })

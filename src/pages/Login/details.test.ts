@@ -157,7 +157,11 @@ describe('help article page: links in the article', () => {
     expect(tap.defaultPrevented).toBe(kept)
     expect(page.router.top()!.route).toBe(route)
     expect(page.router.top()!.query).toEqual(query)
-    expect(page.http!.requests.map((r) => r.url)).toEqual([appSettings.baseUrl + '/dizeriro/article/details'])
+    // The article was asked for once; a page the link opened asks for its own records.
+    const urls = page.http!.requests.map((r) => r.url)
+    expect(urls.filter((u) => u.endsWith('/dizeriro/article/details'))).toEqual([
+      appSettings.baseUrl + '/dizeriro/article/details',
+    ])
   })
 })
 

@@ -270,6 +270,7 @@ describe('registration page: fields and links', () => {
     const m = await open()
     await m.frame().find('.van-nav-bar__left').trigger('click')
     await m.settle()
-    expect(m.router.state.stack.map((e) => e.route)).toEqual(['pages/Home/Home'])
+    // The home tab asks a shopper who is not signed in to sign in, over itself.
+    expect(m.router.state.stack.map((e) => e.route)).toEqual(['pages/Home/Home', 'pages/Login/Login'])
   })
 })
