@@ -7,6 +7,7 @@ import { createHub, type Frame, type Hub } from './hub'
 import { createState, type SandboxState } from './state'
 import { fileResponse } from './static'
 import { drawPicture } from './pictures'
+import { cdnRoutes } from './cdn'
 import { commonRoutes } from './routes/common'
 import { startupRoutes } from './routes/startup'
 import { cartRoutes } from './routes/cart'
@@ -14,6 +15,7 @@ import { chatRoutes } from './routes/chat'
 import { uploadRoutes } from './routes/upload'
 import { accountRoutes } from './routes/account'
 import { articleRoutes } from './routes/articles'
+import { complaintRoutes } from './routes/complaint'
 
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url))
 
@@ -34,6 +36,7 @@ function apiRoutes(ctx: SandboxContext): Hono {
   api.route('/', articleRoutes(ctx))
   api.route('/dizeriro/cart', cartRoutes(ctx))
   api.route('/dizeriro/chat', chatRoutes(ctx))
+  api.route('/dizeriro/complaint', complaintRoutes(ctx))
   api.route('/', uploadRoutes(ctx))
   api.all('*', (c) => c.json(fail('接口不存在'), 404))
   return api
@@ -89,6 +92,8 @@ export function createSandboxApp(options: { distDir?: string } = {}): SandboxApp
       'cache-control': 'public, max-age=86400',
     })
   })
+
+  app.route('/', cdnRoutes())
 
   app.get('*', async (c) => {
     const path = new URL(c.req.url).pathname
