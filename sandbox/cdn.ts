@@ -19,6 +19,12 @@ const svg = (body: string) =>
     },
   })
 
+/** The kit's default picture: a plain grey figure, as used for a missing avatar or goods picture. */
+const DEFAULT_PICTURE =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">' +
+  '<rect width="200" height="200" fill="#e9edf2"/><circle cx="100" cy="78" r="34" fill="#b8c2cf"/>' +
+  '<path d="M36 186c4-38 30-58 64-58s60 20 64 58z" fill="#b8c2cf"/></svg>'
+
 export function cdnRoutes(): Hono {
   const routes = new Hono()
   routes.get('/voices/:file', (c) => {
@@ -31,11 +37,7 @@ export function cdnRoutes(): Hono {
   })
   routes.get('/assets/addons/dizeriro/img/*', (c) => {
     const path = c.req.path.slice('/assets/addons/dizeriro/img/'.length)
-    return svg(
-      path === 'common/logo.png'
-        ? drawPicture('logo', 'service', '客服')
-        : drawPicture('default', path, '图片'),
-    )
+    return svg(path === 'common/logo.png' ? drawPicture('logo', 'service', '客服') : DEFAULT_PICTURE)
   })
   return routes
 }

@@ -18,7 +18,7 @@ import {
   postChatShake,
 } from '@/api/chat'
 import type { ResponseEnvelope } from '@/api/types/envelope'
-import type { ChatContent, ChatFrame, Conversation, Id } from '@/api/types/chat'
+import type { ChatContent, ChatFrame, ChatMessage, Conversation, Id } from '@/api/types/chat'
 import { redactRecord } from '@/utils/address'
 import { cacheKey, setChat } from '@/utils/chatMessage'
 import { answerText, succeeded } from '@/api/answer'
@@ -48,7 +48,7 @@ export interface ConversationShop {
 export interface ChatUpdate {
   /** "chat": received; "send": sent; "del": the conversation with `id` was read. */
   type: 'chat' | 'send' | 'del'
-  data?: Pick<ChatFrame, 'to_id' | 'form' | 'message' | 'createtime'>
+  data?: Pick<ChatMessage, 'to_id' | 'form' | 'message' | 'createtime'>
   id?: Id
   shop?: ConversationShop
 }
