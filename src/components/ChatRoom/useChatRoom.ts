@@ -1,7 +1,7 @@
 // The working parts of a conversation page: the records shown, the picture gallery, the voice
 // player, the message area's scrolling and picture sending. The shop conversation and customer
 // service each add how their messages come in and go out.
-import { nextTick, onBeforeUnmount, ref, shallowRef, toRaw } from 'vue'
+import { nextTick, onBeforeUnmount, ref, shallowRef, toRaw, watch } from 'vue'
 import { createAudioPlayer } from '@/platform/audio'
 import { chooseImage, getImageInfo, isCancel, previewImage, type SourceType } from '@/platform/media'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
@@ -35,6 +35,27 @@ export function useChatRoom() {
     return key
   }
 
+  // A shrinking area (the drawer or the keyboard opening) keeps the newest message in view when
+  // the shopper was reading at the bottom.
+  let atBottom = true
+  const trackBottom = () => {
+    const el = area.value
+    if (el) atBottom = el.scrollHeight - el.scrollTop - el.clientHeight < 40
+  }
+  let resizing: ResizeObserver | null = null
+  watch(area, (el) => {
+    resizing?.disconnect()
+    resizing = null
+    if (!el) return
+    el.addEventListener('scroll', trackBottom, { passive: true })
+    if (typeof ResizeObserver === 'undefined') return
+    resizing = new ResizeObserver(() => {
+      if (atBottom) el.scrollTop = el.scrollHeight
+    })
+    resizing.observe(el)
+  })
+  onBeforeUnmount(() => resizing?.disconnect())
+
   const player = createAudioPlayer()
   player.onEnded(() => (playing.value = null))
   onBeforeUnmount(() => player.destroy())
@@ -49,6 +70,7 @@ export function useChatRoom() {
     await nextTick()
     const el = area.value
     if (el) el.scrollTop = el.scrollHeight
+    atBottom = true
   }
 
   /** Appends a record as it arrives (received, echoed or from the cache) and shows it. */
