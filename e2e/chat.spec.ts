@@ -31,14 +31,20 @@ function photo(width = 160, height = 120): Buffer {
   ])
 }
 
+/** Opens the app with the demo shopper signed in, on the chat tab. */
 async function signIn(page: Page) {
-  await page.goto('/#/pages/Login/Login')
-  await visiblePage(page).getByPlaceholder('请输入手机号 / 用户名').fill('demo')
-  await visiblePage(page).locator('.van-checkbox').tap()
-  await visiblePage(page).getByRole('button', { name: '下一步' }).tap()
-  await visiblePage(page).getByPlaceholder('请输入登录密码').fill('demo1234')
-  await visiblePage(page).getByRole('button', { name: '登 录' }).tap()
-  await onPage(page, 'pages/Home/Home')
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('seeded')) return
+    sessionStorage.setItem('seeded', '1')
+    localStorage.setItem(
+      'dizeriro:user',
+      JSON.stringify({ token: 'sandbox-demo-token', id: 1, user_id: 1, nickname: '演示用户' }),
+    )
+    localStorage.setItem('user_id', '1')
+    localStorage.setItem('access_token', JSON.stringify('sandbox-demo-token'))
+  })
+  await page.goto('/#/pages/chat/chat')
+  await onPage(page, 'pages/chat/chat')
 }
 
 /** Follows a link inside the page, the way a goods page's chat entry opens a conversation. */
@@ -68,19 +74,16 @@ test('chat with a shop about a goods: card, text and picture, its answers on the
   page,
 }) => {
   await signIn(page)
-  await page.locator('.tab-bar__item', { hasText: '聊天' }).tap()
-  await onPage(page, 'pages/chat/chat')
   await expect(visiblePage(page).locator('.chat-tab__title')).toHaveText('消息(7)')
 
-  // The goods page's chat entry: the card travels percent-encoded in the route.
-  const card = { id: 3, title: '降噪蓝牙耳机 Pro', image: '/pictures/goods/3.svg?t=耳机', price: '899.00' }
-  await followLink(
-    page,
-    '#/pages/chat/chatdetail/chatdetail?shop_id=2&goods=' + encodeURIComponent(JSON.stringify(card)),
-  )
+  // The goods page's chat entry hands the goods over as a card.
+  await followLink(page, '#/pages/Home/GoodsDetail/GoodsDetail?id=3')
+  await onPage(page, 'pages/Home/GoodsDetail/GoodsDetail')
+  await visiblePage(page).getByRole('button', { name: '客服' }).tap()
   await onPage(page, 'pages/chat/chatdetail/chatdetail')
   const chat = visiblePage(page)
-  await expect(visiblePage(page).locator('.nav-bar__title')).toHaveText('优选数码专营店-在线')
+  await expect(chat.locator('.nav-bar__title')).toHaveText('优选数码专营店-在线')
+  await expect(chat.locator('.shop-chat__tip')).toContainText('降噪蓝牙耳机 Pro')
   await chat.getByRole('button', { name: '发送商家' }).tap()
   await expect(chat.locator('.chat-row--own .chat-goods').last()).toContainText('降噪蓝牙耳机 Pro')
   await expect(chat.locator('.chat-row:not(.chat-row--own) .chat-text').last()).toContainText('有现货')
@@ -98,6 +101,8 @@ test('chat with a shop about a goods: card, text and picture, its answers on the
   await expect(chat.locator('.chat-row__unsent')).toHaveCount(0)
 
   // Back on the tab before the shop answers the picture: the answer raises the count there.
+  await page.goBack()
+  await onPage(page, 'pages/Home/GoodsDetail/GoodsDetail')
   await page.goBack()
   await onPage(page, 'pages/chat/chat')
   const shop = conversationRow(page, '优选数码专营店')
@@ -120,7 +125,6 @@ test('older messages load page by page when scrolled to the top, and a voice mes
   page,
 }) => {
   await signIn(page)
-  await page.locator('.tab-bar__item', { hasText: '聊天' }).tap()
   await conversationRow(page, 'Pelmora 自营旗舰店').tap()
   const chat = visiblePage(page)
   await expect(chat.locator('.chat-text').last()).toHaveText('本店新品保温杯限时八折，欢迎来看看哦')
@@ -158,7 +162,6 @@ test('customer service answers a quick question with an article that opens in th
 
 test('complain about a shop with a screenshot and find the complaint in the list', async ({ page }) => {
   await signIn(page)
-  await page.locator('.tab-bar__item', { hasText: '聊天' }).tap()
   await conversationRow(page, '家居生活馆').tap()
   const chat = visiblePage(page)
   await chat.getByRole('button', { name: '更多' }).tap()

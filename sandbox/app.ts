@@ -16,8 +16,14 @@ import { uploadRoutes } from './routes/upload'
 import { accountRoutes } from './routes/account'
 import { articleRoutes } from './routes/articles'
 import { complaintRoutes } from './routes/complaint'
+import { goodsRoutes } from './routes/goods'
+import { homeRoutes } from './routes/home'
+import { catalogueRoutes } from './routes/catalogue'
+import { couponRoutes } from './routes/coupon'
 
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url))
+/** Clips the catalogue shows (goods videos). */
+const MEDIA_DIR = fileURLToPath(new URL('./media', import.meta.url))
 
 export interface SandboxContext {
   state: SandboxState
@@ -34,10 +40,14 @@ function apiRoutes(ctx: SandboxContext): Hono {
   api.route('/', startupRoutes(ctx))
   api.route('/', accountRoutes(ctx))
   api.route('/', articleRoutes(ctx))
+  api.route('/', goodsRoutes(ctx))
   api.route('/dizeriro/cart', cartRoutes(ctx))
   api.route('/dizeriro/chat', chatRoutes(ctx))
   api.route('/dizeriro/complaint', complaintRoutes(ctx))
   api.route('/', uploadRoutes(ctx))
+  api.route('/', homeRoutes(ctx))
+  api.route('/', catalogueRoutes(ctx))
+  api.route('/dizeriro/coupon', couponRoutes(ctx))
   api.all('*', (c) => c.json(fail('接口不存在'), 404))
   return api
 }
@@ -94,6 +104,10 @@ export function createSandboxApp(options: { distDir?: string } = {}): SandboxApp
   })
 
   app.route('/', cdnRoutes())
+  app.get('/media/*', async (c) => {
+    const response = await fileResponse(MEDIA_DIR, c.req.path.slice('/media'.length))
+    return response ?? c.notFound()
+  })
 
   app.get('*', async (c) => {
     const path = new URL(c.req.url).pathname

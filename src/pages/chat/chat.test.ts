@@ -70,8 +70,8 @@ describe('chat tab', () => {
       .findAll('.chat-tab__avatar')
       .map((a) => a.attributes('src'))
     expect(avatars[0]).toBe(appSettings.cdnurl + '/shop1.png')
-    // The app's own default picture, not one from the file host.
-    expect(avatars[1]).not.toContain(appSettings.cdnurl)
+    // The app's own default picture (inlined or as a file of the build).
+    expect(avatars[1]).toMatch(/WechatIMG120|^data:image\/svg/)
     await page.router.navigateTo('/pages/Login/help')
     await page.router.navigateBack()
     await page.settle()

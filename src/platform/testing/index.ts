@@ -255,3 +255,4 @@ export function fakeSystem(overrides: Partial<SystemInfo> = {}) {
 }
 export { fakeMedia, type FakeMediaOptions } from './media'
 export { fakeAudioPlayer } from './audio'
+export { fakeScanner } from './scanner'
