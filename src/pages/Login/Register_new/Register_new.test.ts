@@ -179,7 +179,7 @@ describe('registration page: 确定', () => {
   })
 
   it('a success without text still reads as a success', async () => {
-    // On the fake clock, so its page change 1.5 s later cannot land in a later test.
+    // Held clock: the page's delayed relaunch must not fire into the tests after this one.
     vi.useFakeTimers()
     const m = await open({ '/dizeriro/user/register': { code: 1 } })
     await m.fill(FULL)
