@@ -7,7 +7,7 @@ import { createHub, type Frame, type Hub } from './hub'
 import { createState, UNKNOWN_TYPE, UPLOAD_TYPES, type SandboxState } from './state'
 import { fileResponse } from './static'
 import { drawPicture } from './pictures'
-import { alertSound } from './sounds'
+import { cdnRoutes } from './cdn'
 import { commonRoutes } from './routes/common'
 import { PACKAGE_PATH, packageRoutes, startupRoutes } from './routes/startup'
 import { cartRoutes } from './routes/cart'
@@ -16,6 +16,7 @@ import { uploadRoutes } from './routes/upload'
 import { accountRoutes } from './routes/account'
 import { articleRoutes } from './routes/articles'
 import { lastCode } from './sms'
+import { complaintRoutes } from './routes/complaint'
 import { goodsRoutes } from './routes/goods'
 import { homeRoutes } from './routes/home'
 import { catalogueRoutes } from './routes/catalogue'
@@ -43,6 +44,7 @@ function apiRoutes(ctx: SandboxContext): Hono {
   api.route('/', goodsRoutes(ctx))
   api.route('/dizeriro/cart', cartRoutes(ctx))
   api.route('/dizeriro/chat', chatRoutes(ctx))
+  api.route('/dizeriro/complaint', complaintRoutes(ctx))
   api.route('/', uploadRoutes(ctx))
   api.route('/', homeRoutes(ctx))
   api.route('/', catalogueRoutes(ctx))
@@ -129,17 +131,7 @@ export function createSandboxApp(options: SandboxAppOptions = {}): SandboxApp {
     })
   })
 
-  // The alert sounds, at the address the app builds for them: the shop server's voice folder.
-  app.get('/assets/addons/dizeriro/voice/:file', (c) => {
-    const sound = alertSound(c.req.param('file').replace(/\.mp3$/, ''))
-    if (!sound) return c.notFound()
-    return c.body(sound.slice().buffer, 200, {
-      'content-type': 'audio/wav',
-      'x-content-type-options': 'nosniff',
-      'cache-control': 'public, max-age=86400',
-    })
-  })
-
+  app.route('/', cdnRoutes())
   app.get('/media/*', async (c) => {
     const response = await fileResponse(MEDIA_DIR, c.req.path.slice('/media'.length))
     return response ?? c.notFound()

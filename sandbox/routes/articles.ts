@@ -34,7 +34,7 @@ const HELP_PICTURE_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="600" he
 
 const para = (...lines: string[]) => lines.map((line) => `<p>${line}</p>`).join('')
 
-function seedArticles(): StoredArticle[] {
+export function seedArticles(): StoredArticle[] {
   const help = (id: number, title: string, content: string): StoredArticle => ({
     id,
     type: 'help',

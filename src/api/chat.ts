@@ -1,7 +1,9 @@
-// Chat endpoints the chat store calls, over the promise helper. None of the callers looks at `code`.
+// Chat endpoints. The chat store's calls go over the promise helper and none of them looks at
+// `code`; the conversation pages read the answers of theirs.
 import { get, post } from '@/utils/http'
-import type { ResponseEnvelope } from './types/envelope'
-import type { Conversation, Id } from './types/chat'
+import request, { type RequestFailure } from '@/utils/request'
+import type { PagedList, ResponseEnvelope } from './types/envelope'
+import type { ChatMessage, Conversation, Id, OutgoingChat, ShopChatHeader } from './types/chat'
 
 /** The shopper's conversations; `data` may be null when nobody is signed in. */
 export const getChatLists = () =>
@@ -22,3 +24,43 @@ export const postChatRead = () => post({ url: '/dizeriro/chat/read' })
 
 /** Marks the conversation with a peer read. */
 export const postChatClear = (id: Id) => post({ url: '/dizeriro/chat/clear', data: { id } })
+
+/** Delivers a shop-chat message; the server stores it and pushes it to the receiver's socket. */
+export const postChatSend = (body: OutgoingChat) =>
+  post<ResponseEnvelope<unknown>>({ url: '/dizeriro/chat/send', data: { ...body }, loading: false })
+
+/** The shop a conversation is with, through the callback helper (`success` on HTTP 200 only). */
+export function getShopChat(
+  id: Id,
+  success: (body: ResponseEnvelope<ShopChatHeader | null>) => void,
+  fail: (failure: RequestFailure) => void,
+): void {
+  request.post({ url: '/dizeriro/chat/getShopChat', data: { id, type: 'chat' }, success, fail })
+}
+
+/** One page of a conversation's history, newest page first; the server sets the page size. */
+export function getChatHistory(
+  to_id: Id,
+  page: number,
+  success: (body: ResponseEnvelope<PagedList<ChatMessage> | null>) => void,
+  fail: (failure: RequestFailure) => void,
+): void {
+  request.post({ url: '/dizeriro/chat/history', data: { to_id, page }, success, fail })
+}
+
+/** Opens a customer-service conversation; the service answers over the socket, not here. */
+export function postChatHello(form_id: Id): void {
+  request.post({
+    url: '/dizeriro/chat/hello',
+    data: { id: 1, type: 'service', form_id },
+    success: () => {},
+    fail: () => {},
+  })
+}
+
+/**
+ * A message to customer service. Through the promise helper, which settles on every status, so a
+ * refused message can be marked as not sent.
+ */
+export const postChatService = (record: ChatMessage) =>
+  post<ResponseEnvelope<unknown>>({ url: '/dizeriro/chat/service', data: { ...record }, loading: false })

@@ -33,6 +33,8 @@ function browserDevice(): DeviceFacility {
     vibrate(ms) {
       if (!hasBeenTapped()) return
       try {
+        // Browsers refuse (with a console error) to vibrate before the shopper's first tap.
+        if (navigator.userActivation && !navigator.userActivation.hasBeenActive) return
         navigator.vibrate?.(ms)
       } catch {
         // No vibration on this device.

@@ -3,7 +3,7 @@
 import { vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { createPinia, setActivePinia } from 'pinia'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import AppShell from '@/platform/navigation/AppShell.vue'
 import { installRouter, type Router } from '@/platform/navigation'
 import { registry } from '@/pages'
@@ -14,6 +14,8 @@ export interface MountOptions {
   /** Characters the storage holds at most, as a full phone's does. */
   storageQuota?: number
   http?: FakeHttpHandlers | false
+  /** Runs with the page's store before the page is made (a signed-in session state, say). */
+  before?: (pinia: Pinia) => void
 }
 
 let currentRouter: Router | null = null
@@ -44,6 +46,7 @@ export async function mountPage(
   fakeSystem()
   const pinia = createPinia()
   setActivePinia(pinia)
+  options.before?.(pinia)
   const text = Object.entries(query)
     .map(([k, v]) => `${k}=${v}`)
     .join('&')

@@ -80,6 +80,8 @@ export interface ChatMessage {
   createtime: number
   /** History rows only: the order within a history page. */
   updatetime?: number
+  /** On the phone only: an outgoing message the server has not taken yet; it can be sent again. */
+  unsent?: boolean
 }
 
 export interface InitFrame {
@@ -150,4 +152,35 @@ export interface Conversation {
   count: number
   /** Last message, Unix seconds. Local updates write the same field. */
   time: number
+}
+
+/** `data` of POST /dizeriro/chat/getShopChat: the shop a conversation is with. */
+export interface ShopChatHeader {
+  id: Id
+  /** The shop's user id: the peer of the conversation and the key of its cache. */
+  user_id: Id
+  shopname: string
+  avatar: string
+  /** 1 when the shop is online. */
+  isOnline: number
+}
+
+/** The body of POST /dizeriro/chat/send: the sender is whoever the session belongs to. */
+export interface OutgoingChat {
+  to_id: Id
+  message: ChatContent
+}
+
+/** One question customer service suggests; `keywords` is what picking it sends, and may be empty. */
+export interface QuickQuestion {
+  id: Id
+  title: string
+  keywords?: string
+}
+
+/** An article customer service sends; `content` is server HTML. */
+export interface ServiceArticle {
+  id: Id
+  title: string
+  content: string
 }

@@ -264,4 +264,5 @@ export function fakeSystem(overrides: Partial<SystemInfo> = {}) {
   return info
 }
 export { fakeMedia, type FakeMediaOptions } from './media'
+export { fakeAudioPlayer } from './audio'
 export { fakeScanner } from './scanner'

@@ -301,7 +301,8 @@ describe('chat socket: frames', () => {
     }
     expect(bus).toEqual([['onChat', record]])
     socket.last().receive(chatFrame({ id: 42 }))
-    expect(storage.read('veltchat:message_101')).toEqual([record, { ...record, id: 42 }])
+    // Kept for this shopper and this shop only.
+    expect(storage.read('veltchat:message_7_101')).toEqual([record, { ...record, id: 42 }])
   })
 
   it.each([
@@ -384,7 +385,7 @@ describe('sign-out', () => {
     await flush()
     before.receive(chatFrame())
     expect(storage.read(CLIENT_ID_KEY)).toBe('bound-c1')
-    expect(storage.data.has('veltchat:message_101')).toBe(true)
+    expect(storage.data.has(`veltchat:message_${ME}_101`)).toBe(true)
 
     user.logout()
     expect([...storage.data.keys()].filter((k) => k.startsWith('veltchat:') || k === CLIENT_ID_KEY)).toEqual(
@@ -446,8 +447,8 @@ describe('conversation list', () => {
     row({ id: 3, user_id: 103, count: 5 }),
   ]
 
-  async function loaded(rows: Conversation[] | null = listed()) {
-    const env = setup({ routes: { '/dizeriro/chat/lists': { code: 1, msg: '', data: rows } } })
+  async function loaded(rows: Conversation[] | null = listed(), routes: Record<string, Route> = {}) {
+    const env = setup({ routes: { '/dizeriro/chat/lists': { code: 1, msg: '', data: rows }, ...routes } })
     await env.chat.get()
     env.http.calls.length = 0
     return env
@@ -541,10 +542,12 @@ describe('conversation list', () => {
 
   it('del removes the row and its cache at once, tells the server and refetches 500 ms later', async () => {
     const { chat, storage, paths, http } = await loaded()
-    storage.facility.set('veltchat:message_103', [{ id: 1 }])
+    storage.facility.set('veltchat:message_7_103', [{ id: 1 }])
+    storage.facility.set('veltchat:message_8_103', [{ id: 1 }])
     chat.dispatch('del', 2)
     expect(chat.list.data!.map((r) => r.user_id)).toEqual([101, 102])
-    expect(storage.read('veltchat:message_103')).toBe('')
+    expect(storage.read('veltchat:message_7_103')).toBe('')
+    expect(storage.read('veltchat:message_8_103')).toEqual([{ id: 1 }])
     expect(useStatisticsStore().notice.chat).toBe(2)
     expect(http.requests[0]).toMatchObject({ method: 'POST', data: { id: 103 } })
     await vi.advanceTimersByTimeAsync(499)
@@ -553,12 +556,22 @@ describe('conversation list', () => {
     expect(paths()).toEqual(['/dizeriro/chat/del', '/dizeriro/chat/lists'])
   })
 
+  const readAll = { code: 1, msg: '', data: null }
   it.each([
-    [true, [0, 0, 0], { order: 0, notice: 0, chat: 0 }, ['/dizeriro/chat/read'], ['全部已读']],
-    [false, [2, 0, 5], { order: 1, notice: 1, chat: 7 }, [], []],
-  ])('empty, confirmed %s', async (confirm, counts, counters, posted, toasts) => {
-    const { chat, ui, paths } = await loaded()
+    [true, readAll, [0, 0, 0], { order: 0, notice: 0, chat: 0 }, ['/dizeriro/chat/read'], ['全部已读']],
+    [
+      true,
+      { code: 0, msg: '请稍后再试', data: null },
+      [2, 0, 5],
+      { order: 1, notice: 1, chat: 7 },
+      ['/dizeriro/chat/read'],
+      ['请稍后再试'],
+    ],
+    [false, readAll, [2, 0, 5], { order: 1, notice: 1, chat: 7 }, [], []],
+  ])('empty, confirmed %s, answered %o', async (confirm, answered, counts, counters, posted, toasts) => {
+    const { chat, ui, paths } = await loaded(listed(), { '/dizeriro/chat/read': answered })
     ui.answers.modal = () => ({ confirm, cancel: !confirm })
+    useStatisticsStore().notice.chat = 7
     Object.assign(useStatisticsStore().notice, { order: 1, notice: 1 })
     await chat.empty()
     await flush()
@@ -582,6 +595,10 @@ describe('unread counters', () => {
     [
       { type: 'del', number: '2' },
       { order: 1, notice: 2, chat: 1 },
+    ],
+    [
+      { type: 'del', number: 5 },
+      { order: 1, notice: 2, chat: 0 },
     ],
     [{ type: 'empty' }, { order: 0, notice: 0, chat: 0 }],
   ])('storage %o writes the notice group and stores the whole record', (change, counters) => {

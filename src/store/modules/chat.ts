@@ -18,15 +18,16 @@ import {
   postChatShake,
 } from '@/api/chat'
 import type { ResponseEnvelope } from '@/api/types/envelope'
-import type { ChatContent, ChatFrame, Conversation, Id } from '@/api/types/chat'
+import type { ChatContent, ChatFrame, ChatMessage, Conversation, Id } from '@/api/types/chat'
 import { redactRecord } from '@/utils/address'
-import { CACHE_PREFIX, setChat } from '@/utils/chatMessage'
+import { cacheKey, setChat } from '@/utils/chatMessage'
 import {
   CHAT_CLIENT_ID_KEY as CLIENT_ID_KEY,
   onSessionEnd,
   storedRecordId,
   type SessionEndReason,
 } from '@/utils/session'
+import { answerText, succeeded } from '@/api/answer'
 import { useCommonStore } from './common'
 import { useStatisticsStore } from './statistics'
 import { useUserStore } from './user'
@@ -53,7 +54,7 @@ export interface ConversationShop {
 export interface ChatUpdate {
   /** "chat": received; "send": sent; "del": the conversation with `id` was read. */
   type: 'chat' | 'send' | 'del'
-  data?: Pick<ChatFrame, 'to_id' | 'form' | 'message' | 'createtime'>
+  data?: Pick<ChatMessage, 'to_id' | 'form' | 'message' | 'createtime'>
   id?: Id
   shop?: ConversationShop
 }
@@ -82,6 +83,8 @@ type Frame = Record<string, unknown>
 
 const isRecord = (v: unknown): v is Frame => !!v && typeof v === 'object' && !Array.isArray(v)
 const num = (v: unknown): number => Number(v) || 0
+/** Unread counts are never below zero, whatever a row or a caller says. */
+const unread = (v: unknown): number => Math.max(0, num(v))
 const sameId = (a: unknown, b: unknown): boolean => a != null && String(a) !== '' && String(a) === String(b)
 /** Settings may come from the server as 0/1 or their texts. */
 const isOn = (v: unknown): boolean => !!v && v !== '0' && v !== 'false'
@@ -148,10 +151,10 @@ export const useChatStore = defineStore('chat', () => {
   function storage({ type, number }: CounterChange): void {
     const statistics = useStatisticsStore()
     const counters = statistics.notice
-    if (type === 'statis') counters.chat = num(number)
+    if (type === 'statis') counters.chat = unread(number)
     else if (type === 'order' || type === 'notice' || type === 'chat')
-      counters[type] = num(counters[type]) + 1
-    else if (type === 'del') counters.chat = num(counters.chat) - num(number)
+      counters[type] = unread(counters[type]) + 1
+    else if (type === 'del') counters.chat = unread(num(counters.chat) - unread(number))
     else if (type === 'empty') Object.assign(counters, { chat: 0, order: 0, notice: 0 })
     statistics.persist()
   }
@@ -173,7 +176,7 @@ export const useChatStore = defineStore('chat', () => {
         list.value = isRecord(answer) ? answer : {}
         const fetched = rows()
         if (fetched)
-          storage({ type: 'statis', number: fetched.reduce((sum, row) => sum + num(row?.count), 0) })
+          storage({ type: 'statis', number: fetched.reduce((sum, row) => sum + unread(row?.count), 0) })
       },
       () => {},
     )
@@ -184,7 +187,8 @@ export const useChatStore = defineStore('chat', () => {
     const row = fetched?.[index]
     if (!fetched || !row) return
     storage({ type: 'del', number: row.count })
-    removeStorageSync(CACHE_PREFIX + row.user_id)
+    const key = cacheKey(useUserStore().id, row.user_id)
+    if (key) removeStorageSync(key)
     debugLog('删除消息成功')
     postChatDel(row.user_id).catch(() => {})
     setTimeout(() => void get(), 500)
@@ -197,10 +201,17 @@ export const useChatStore = defineStore('chat', () => {
       console.log('用户点击取消')
       return
     }
-    rows()?.forEach((row) => (row.count = 0))
-    storage({ type: 'empty' })
+    // Read only once the server says so; a refusal leaves every count as it was.
     postChatRead().then(
-      () => showToast({ title: '全部已读', icon: 'none' }),
+      (answer) => {
+        if (!succeeded(answer)) {
+          showToast({ title: answerText(answer, '操作失败，请稍后重试'), icon: 'none' })
+          return
+        }
+        rows()?.forEach((row) => (row.count = 0))
+        storage({ type: 'empty' })
+        showToast({ title: '全部已读', icon: 'none' })
+      },
       () => {},
     )
   }
@@ -208,7 +219,7 @@ export const useChatStore = defineStore('chat', () => {
   function update({ type, data, id, shop }: ChatUpdate): void {
     if (type === 'del') {
       const row = rows()?.find((r) => sameId(r.user_id, id))
-      const taken = row ? num(row.count) : 0
+      const taken = row ? unread(row.count) : 0
       if (row) row.count = 0
       storage({ type: 'del', number: taken })
       if (id != null) postChatClear(id).catch(() => {})
@@ -223,7 +234,7 @@ export const useChatStore = defineStore('chat', () => {
     if (!fetched) return
     const row = fetched.find((r) => sameId(r.user_id, peer))
     if (row) {
-      if (received) row.count = num(row.count) + 1
+      if (received) row.count = unread(row.count) + 1
       row.time = data.createtime
       row.content = content
     } else if (shop) {
