@@ -11,10 +11,12 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    AccountAgreement: typeof import('./src/components/AccountPage/AccountAgreement.vue')['default']
     AccountCodeFields: typeof import('./src/components/AccountPage/AccountCodeFields.vue')['default']
     AccountMobileField: typeof import('./src/components/AccountPage/AccountMobileField.vue')['default']
     AccountPage: typeof import('./src/components/AccountPage/AccountPage.vue')['default']
     AccountSubmit: typeof import('./src/components/AccountPage/AccountSubmit.vue')['default']
+    ArticleContent: typeof import('./src/components/ArticleContent/ArticleContent.vue')['default']
     CategoryTabs: typeof import('./src/components/GoodsList/CategoryTabs.vue')['default']
     GoodsCard: typeof import('./src/components/GoodsCard/GoodsCard.vue')['default']
     GoodsFeedPage: typeof import('./src/components/GoodsList/GoodsFeedPage.vue')['default']
@@ -30,7 +32,6 @@ declare module 'vue' {
     VanBadge: typeof import('vant/es')['Badge']
     VanButton: typeof import('vant/es')['Button']
     VanCheckbox: typeof import('vant/es')['Checkbox']
-    VanCountDown: typeof import('vant/es')['CountDown']
     VanEmpty: typeof import('vant/es')['Empty']
     VanField: typeof import('vant/es')['Field']
     VanForm: typeof import('vant/es')['Form']

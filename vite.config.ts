@@ -4,6 +4,8 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { checkDeploymentSettings } from './scripts/settings.ts'
+import { vantIcons } from './scripts/vant-icons.ts'
+import { entryPagePreload } from './scripts/entry-preload.ts'
 
 /** Page styles are written in units of a 750-wide design (rpx); they scale with the phone's width. */
 function rpxUnits() {
@@ -19,20 +21,29 @@ function rpxUnits() {
   }
 }
 
+const root = fileURLToPath(new URL('.', import.meta.url))
+
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   if (command === 'build') checkDeploymentSettings(env)
   return {
     base: './',
     plugins: [
+      vantIcons(root),
+      entryPagePreload(root),
       vue(),
       Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: ['src/components'] }),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     publicDir: false,
     css: { postcss: { plugins: [rpxUnits()] } },
-    // Pictures stay files: inlined they would grow the scripts every screen waits for.
-    build: { manifest: true, outDir: 'dist', chunkSizeWarningLimit: 600, assetsInlineLimit: 0 },
+    build: {
+      manifest: true,
+      outDir: 'dist',
+      chunkSizeWarningLimit: 600,
+      // Pictures and fonts stay files: inlined, they would travel inside the first script or style sheet.
+      assetsInlineLimit: 0,
+    },
     server: { port: 5173 },
   }
 })

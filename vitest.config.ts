@@ -8,6 +8,8 @@ export default defineConfig((env) =>
       environmentOptions: { happyDOM: { url: 'http://localhost:3000/' } },
       include: ['src/**/*.test.ts', 'tests/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
       setupFiles: ['tests/support/setup.ts'],
+      // The sandbox's test-only routes (reset, settings, pushed frames) answer in unit tests too.
+      env: { SANDBOX_TEST_ROUTES: '1' },
       restoreMocks: true,
       // The kit ships CSS imports inside its modules; let Vite transform it instead of Node.
       server: { deps: { inline: ['vant', /@vant\//] } },

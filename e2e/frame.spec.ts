@@ -72,7 +72,35 @@ test('the six-tab frame: start, switch tabs, follow links, go back', async ({ pa
   await expect(page.locator('.tab-bar')).toBeVisible()
 })
 
+test('back and forward across a link to a tab page show the pages seen, the address the top one', async ({
+  page,
+}) => {
+  const shows = async (route: string) => {
+    await expect(visiblePage(page)).toHaveAttribute('data-route', route)
+    await expect.poll(() => new URL(page.url()).hash).toBe(`#/${route}`)
+  }
+  await page.goto('/')
+  await shows('pages/Home/Home')
+  await tapLink(page, '#/pages/Login/help')
+  await shows('pages/Login/help')
+  await tapLink(page, '#/pages/chat/chat')
+  await shows('pages/chat/chat')
+  await page.goBack()
+  await shows('pages/Login/help')
+  await page.goForward()
+  await shows('pages/chat/chat')
+  await page.reload()
+  await shows('pages/chat/chat')
+  await page.goBack()
+  await shows('pages/Login/help')
+  await page.goBack()
+  await shows('pages/Home/Home')
+})
+
 test('an address names the page to open, and its back arrow leads on', async ({ page }) => {
+  // Escaped separators in a value reach the page once decoded.
+  await page.goto('/#/pages/Login/details?id=1&title=a%26b%23c%25d')
+  await expect(visiblePage(page).locator('.nav-bar__title')).toHaveText('a&b#c%d')
   await page.goto('/#/pages/Login/help')
   await expect(visiblePage(page).locator('.nav-bar__title')).toHaveText('帮助中心')
   await page.goto('/#/pages/Login/phone')

@@ -58,3 +58,37 @@ test('a stored login is confirmed and its cart merged with the server cart', asy
     'sandbox-demo-token',
   )
 })
+
+test('an alert before the first tap sounds and stays quiet in the console', async ({ page, request }) => {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('seeded')) return
+    sessionStorage.setItem('seeded', '1')
+    localStorage.setItem('dizeriro:user', JSON.stringify({ token: 'sandbox-demo-token', id: 1 }))
+    localStorage.setItem('user_id', '1')
+  })
+  const checked = page.waitForResponse((r) => r.url().includes('/api/dizeriro/token/check'))
+  // The app answers the socket's greeting by binding its client id: the socket is ready.
+  const bound = page.waitForResponse((r) => r.url().includes('/api/dizeriro/chat/shake'))
+  await page.goto('/')
+  expect((await checked).status()).toBe(200)
+  await bound
+  const sound = page.waitForResponse((r) => r.url().endsWith('/assets/addons/dizeriro/voice/order.mp3'))
+  const pushed = await request.post('/__sandbox/push', { data: { frame: { type: 'order' } } })
+  expect(pushed.ok()).toBe(true)
+  expect((await sound).status()).toBe(200)
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('dizeriro:statis'))).toContain('"order":1')
+  // Give the browser time to report a refused vibration, if one was tried.
+  await page.waitForTimeout(300)
+})
+
+test('an offered update is downloaded from the shop server, and the browser says it cannot install it', async ({
+  page,
+  request,
+}) => {
+  const offer = { title: '9.9.9', androidLink: '/packages/pelmora-9.9.9.apk' }
+  expect((await request.post('/__sandbox/settings', { data: { update: offer } })).ok()).toBe(true)
+  const download = page.waitForResponse((r) => r.url().endsWith(offer.androidLink))
+  await page.goto('/')
+  expect((await download).status()).toBe(200)
+  await expect(page.locator('.van-toast').filter({ hasText: '更新失败' })).toBeVisible()
+})

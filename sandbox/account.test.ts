@@ -71,6 +71,14 @@ describe('SMS codes', () => {
     ])
   })
 
+  it('tells a test the last code through the control route', async () => {
+    const login = await codeFor(DEMO, 'mobilelogin')
+    const read = async (query: string) => (await sandbox.app.request(`/__sandbox/sms?${query}`)).json()
+    expect(await read(`mobile=${DEMO}&event=mobilelogin`)).toMatchObject({ code: 1, data: login })
+    expect(await read(`mobile=${DEMO}`)).toMatchObject({ data: login })
+    expect(await read(`mobile=${NEW}`)).toMatchObject({ data: null })
+  })
+
   it.each([
     [{ mobile: '123' }, '手机号格式不正确'],
     [{ mobile: DEMO, event: 'other' }, '短信事件不正确'],

@@ -4,11 +4,12 @@ import { Hono } from 'hono'
 import { fileURLToPath } from 'node:url'
 import { fail, ok } from './envelope'
 import { createHub, type Frame, type Hub } from './hub'
-import { createState, type SandboxState } from './state'
+import { createState, UNKNOWN_TYPE, UPLOAD_TYPES, type SandboxState } from './state'
 import { fileResponse } from './static'
 import { drawPicture } from './pictures'
+import { alertSound } from './sounds'
 import { commonRoutes } from './routes/common'
-import { startupRoutes } from './routes/startup'
+import { PACKAGE_PATH, packageRoutes, startupRoutes } from './routes/startup'
 import { cartRoutes } from './routes/cart'
 import { chatRoutes } from './routes/chat'
 import { uploadRoutes } from './routes/upload'
@@ -18,6 +19,7 @@ import { goodsRoutes } from './routes/goods'
 import { homeRoutes } from './routes/home'
 import { catalogueRoutes } from './routes/catalogue'
 import { couponRoutes } from './routes/coupon'
+import { lastCode } from './sms'
 
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url))
 /** Clips the catalogue shows (goods videos). */
@@ -49,7 +51,15 @@ function apiRoutes(ctx: SandboxContext): Hono {
   return api
 }
 
-/** Test-only controls, kept out of /api so the app can never reach them by accident. */
+/** The test-only routes answer only where this setting is on: the e2e runner and the unit tests set it. */
+export const TEST_ROUTES_SETTING = 'SANDBOX_TEST_ROUTES'
+
+export const testRoutesEnabled = (): boolean => process.env[TEST_ROUTES_SETTING] === '1'
+
+/**
+ * Test-only controls, kept out of /api so the app can never reach them by accident, and mounted
+ * only for test runs: anyone who can reach the server could otherwise reset it or push frames.
+ */
 function controlRoutes({ state, hub }: SandboxContext): Hono {
   const control = new Hono()
   control.post('/reset', (c) => {
@@ -64,6 +74,8 @@ function controlRoutes({ state, hub }: SandboxContext): Hono {
     }
     return c.json(ok(state.settings))
   })
+  // The code last "sent" to a number, so journeys sign in with real, single-use codes.
+  control.get('/sms', (c) => c.json(ok(lastCode(c.req.query('mobile') ?? '', c.req.query('event')) ?? null)))
   control.post('/push', async (c) => {
     const body = (await c.req.json().catch(() => null)) as { frame?: unknown; to?: unknown } | null
     const frame = body?.frame
@@ -76,18 +88,35 @@ function controlRoutes({ state, hub }: SandboxContext): Hono {
   return control
 }
 
-export function createSandboxApp(options: { distDir?: string } = {}): SandboxApp {
+/** The sandbox's own drawn pictures kept with the uploads (article pictures); uploads are never given it. */
+const OWN_PICTURE_TYPE = 'image/svg+xml'
+
+export interface SandboxAppOptions {
+  distDir?: string
+  /** Mounts the test-only routes under /__sandbox; by default where SANDBOX_TEST_ROUTES=1. */
+  testRoutes?: boolean
+}
+
+export function createSandboxApp(options: SandboxAppOptions = {}): SandboxApp {
   const distDir = options.distDir ?? DEFAULT_DIST_DIR
   const ctx: SandboxContext = { state: createState(), hub: createHub() }
   const app = new Hono()
 
   app.route('/api', apiRoutes(ctx))
-  app.route('/__sandbox', controlRoutes(ctx))
+  if (options.testRoutes ?? testRoutesEnabled()) app.route('/__sandbox', controlRoutes(ctx))
+  app.route(PACKAGE_PATH, packageRoutes())
 
   app.get('/uploads/*', (c) => {
     const file = ctx.state.uploads.get(c.req.path.slice('/uploads/'.length))
     if (!file) return c.notFound()
-    return c.body(file.body.slice().buffer, 200, { 'content-type': file.type })
+    const shown = Object.hasOwn(UPLOAD_TYPES, file.type) || file.type === OWN_PICTURE_TYPE
+    return c.body(file.body.slice().buffer, 200, {
+      'content-type': shown ? file.type : UNKNOWN_TYPE,
+      'x-content-type-options': 'nosniff',
+      // Opened by itself, a file runs in a sandbox of its own, never as the app.
+      'content-security-policy': "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox",
+      ...(shown ? {} : { 'content-disposition': 'attachment' }),
+    })
   })
 
   app.get('/pictures/:kind/:file', (c) => {
@@ -103,6 +132,17 @@ export function createSandboxApp(options: { distDir?: string } = {}): SandboxApp
   app.get('/media/*', async (c) => {
     const response = await fileResponse(MEDIA_DIR, c.req.path.slice('/media'.length))
     return response ?? c.notFound()
+  })
+
+  // The alert sounds, at the address the app builds for them: the shop server's voice folder.
+  app.get('/assets/addons/dizeriro/voice/:file', (c) => {
+    const sound = alertSound(c.req.param('file').replace(/\.mp3$/, ''))
+    if (!sound) return c.notFound()
+    return c.body(sound.slice().buffer, 200, {
+      'content-type': 'audio/wav',
+      'x-content-type-options': 'nosniff',
+      'cache-control': 'public, max-age=86400',
+    })
   })
 
   app.get('*', async (c) => {

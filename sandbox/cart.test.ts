@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { createSandboxApp } from './app'
+import { MAX_CART_BODY_BYTES, mergeCart } from './routes/cart'
 
 const DEMO_TOKEN = 'sandbox-demo-token'
 
@@ -78,5 +79,33 @@ describe('cart', () => {
     expect((await post('storage', { type: 'other' })).status).toBe(400)
     sandbox.state.reset()
     expect(await counts()).toEqual([[11, 1, 79]])
+  })
+})
+
+describe('cart merge under load', () => {
+  it('merges ten thousand lines into ten thousand in one pass', () => {
+    const held = Array.from({ length: 10_000 }, (_, i) => ({
+      ...line(i, i, '1.00', 1),
+      sum: 1,
+      checked: false,
+    }))
+    const posted = Array.from({ length: 10_000 }, (_, i) => line(i + 5_000, i + 5_000, '1.00', 2))
+    const started = performance.now()
+    mergeCart(held, posted)
+    // A comparison of every pair took seconds here.
+    expect(performance.now() - started).toBeLessThan(500)
+    expect(held).toHaveLength(15_000)
+    expect(held.filter((l) => l.number === 2)).toHaveLength(10_000)
+  })
+
+  it('refuses a body over the cap before reading it, and keeps the cart', async () => {
+    const { post, lines } = client()
+    const many = Array.from({ length: 2_000 }, (_, i) => line(i, i, '1.00', 1))
+    expect(JSON.stringify({ cart: many }).length).toBeGreaterThan(MAX_CART_BODY_BYTES)
+    expect(await post('synchro', { cart: many })).toEqual({
+      status: 413,
+      body: { code: 0, msg: '购物车内容过多', data: null },
+    })
+    expect((await lines()).map((l: any) => l.goods_id)).toEqual([11])
   })
 })

@@ -1,7 +1,7 @@
 // `npm run sandbox` / `npm start`: the sandbox on PORT (8080) for a browser on this machine or the network.
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
-import { DEFAULT_DIST_DIR } from './app'
+import { DEFAULT_DIST_DIR, TEST_ROUTES_SETTING, testRoutesEnabled } from './app'
 import { startSandbox } from './server'
 
 const port = Number(process.env.PORT ?? 8080)
@@ -17,6 +17,8 @@ if (!existsSync(join(DEFAULT_DIST_DIR, 'index.html'))) {
 
 const running = await startSandbox({ port, host })
 console.log(`Pelmora sandbox: ${running.url}`)
+if (testRoutesEnabled())
+  console.log(`Test-only routes on (${TEST_ROUTES_SETTING}=1): /__sandbox/reset, /settings, /push`)
 
 let closing = false
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -70,6 +70,18 @@ describe('http', () => {
     expect(safeJoin('/srv/dist', path)).toBe(expected)
   })
 
+  it('serves the alert sounds at the address the app asks for', async () => {
+    const { app } = createSandboxApp({ distDir: dist })
+    for (const kind of ['order', 'chat', 'notice', 'service']) {
+      const res = await app.request(`/assets/addons/dizeriro/voice/${kind}.mp3`)
+      expect(res.status, kind).toBe(200)
+      expect(res.headers.get('content-type')).toBe('audio/wav')
+      const head = new TextDecoder().decode(new Uint8Array(await res.arrayBuffer()).slice(0, 12))
+      expect(head).toMatch(/^RIFF....WAVE$/s)
+    }
+    expect((await app.request('/assets/addons/dizeriro/voice/other.mp3')).status).toBe(404)
+  })
+
   it('reset restores the seed', async () => {
     const { app, state } = createSandboxApp({ distDir: dist })
     state.users[0].nickname = 'changed'
@@ -82,6 +94,34 @@ describe('http', () => {
     expect(state.users).toHaveLength(seeded)
     expect(state.users[0].nickname).toBe('演示用户')
     expect((await app.request('/uploads/a.png')).status).toBe(404)
+  })
+
+  it('answers the test-only routes only where the test setting is on', async () => {
+    const closed = createSandboxApp({ distDir: dist, testRoutes: false })
+    const open = createSandboxApp({ distDir: dist })
+    for (const path of ['/__sandbox/reset', '/__sandbox/settings', '/__sandbox/push']) {
+      const init = { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' }
+      expect((await closed.app.request(path, init)).status, path).toBe(404)
+      expect((await open.app.request(path, init)).status, path).not.toBe(404)
+    }
+  })
+
+  it('serves an offered update package at the shop server followed by the offered path', async () => {
+    const { app } = createSandboxApp({ distDir: dist })
+    const offer = { title: '9.9.9', androidLink: '/packages/pelmora-9.9.9.apk' }
+    await app.request('/__sandbox/settings', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ update: offer }),
+    })
+    const answered = (await (await app.request('/api/dizeriro/common/update')).json()) as {
+      data: typeof offer
+    }
+    const server = 'http://shop.test:8080'
+    const res = await app.request(server + answered.data.androidLink)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toBe('application/vnd.android.package-archive')
+    expect((await app.request(server + '/packages/readme.txt')).status).toBe(404)
   })
 
   it('reads parameters from the query, JSON and form bodies alike', async () => {

@@ -12,6 +12,8 @@ export interface SandboxOptions {
   /** Defaults to loopback; main.ts opens it to the network. */
   host?: string
   distDir?: string
+  /** See createSandboxApp. */
+  testRoutes?: boolean
 }
 
 export interface RunningSandbox {
@@ -28,7 +30,7 @@ function publicUrl(host: string, port: number): string {
 
 export async function startSandbox(options: SandboxOptions): Promise<RunningSandbox> {
   const host = options.host ?? '127.0.0.1'
-  const sandbox = createSandboxApp({ distDir: options.distDir })
+  const sandbox = createSandboxApp({ distDir: options.distDir, testRoutes: options.testRoutes })
   const wss = new WebSocketServer({ noServer: true })
 
   const server = await new Promise<Server>((resolve, reject) => {

@@ -101,13 +101,30 @@ export function publicUser(user: SandboxUser): Omit<SandboxUser, 'password'> {
 
 let uploadCount = 0
 
+/**
+ * What an upload may be served as: pictures and sounds, each with its file ending. Anything else
+ * is kept as bytes and only ever served as a download, so an uploaded page can never run as part
+ * of the app's own address.
+ */
+export const UPLOAD_TYPES: Readonly<Record<string, string>> = {
+  'image/png': '.png',
+  'image/jpeg': '.jpg',
+  'image/gif': '.gif',
+  'image/webp': '.webp',
+  'audio/mpeg': '.mp3',
+  'audio/mp4': '.m4a',
+  'audio/aac': '.aac',
+  'audio/wav': '.wav',
+  'audio/amr': '.amr',
+}
+
+export const UNKNOWN_TYPE = 'application/octet-stream'
+
 /** Keeps an uploaded file and answers the address it is served from. */
 export async function storeUpload(state: SandboxState, file: File): Promise<string> {
-  const ext = /\.[a-z0-9]{1,8}$/i.exec(file.name)?.[0].toLowerCase() ?? ''
-  const key = `${Date.now().toString(36)}${(++uploadCount).toString(36)}${ext}`
-  state.uploads.set(key, {
-    type: file.type || 'application/octet-stream',
-    body: new Uint8Array(await file.arrayBuffer()),
-  })
+  const declared = file.type.toLowerCase()
+  const type = Object.hasOwn(UPLOAD_TYPES, declared) ? declared : UNKNOWN_TYPE
+  const key = `${Date.now().toString(36)}${(++uploadCount).toString(36)}${UPLOAD_TYPES[type] ?? '.bin'}`
+  state.uploads.set(key, { type, body: new Uint8Array(await file.arrayBuffer()) })
   return `/uploads/${key}`
 }

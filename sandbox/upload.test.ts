@@ -43,6 +43,31 @@ describe('uploads', () => {
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(new Uint8Array([0x89, 0x50, 0x4e, 0x47]))
   })
 
+  it.each([
+    ['a picture', 'a.png', 'image/png', 'image/png', null],
+    ['a sound', 'v.mp3', 'audio/mpeg', 'audio/mpeg', null],
+    ['a page', 'steal.html', 'text/html', 'application/octet-stream', 'attachment'],
+    ['a picture that is no picture', 'x.svg', 'image/svg+xml', 'application/octet-stream', 'attachment'],
+    ['a page named as a picture', 'steal.png', 'text/html', 'application/octet-stream', 'attachment'],
+  ])(
+    'serves %s only as one of its fixed types, never sniffed',
+    async (_, name, type, served, disposition) => {
+      const { app } = createSandboxApp()
+      const file = new File(['<script>localStorage</script>'], name, { type })
+      const res = await app.request('/api/common/upload', {
+        method: 'POST',
+        headers: { token: TOKEN },
+        body: form(file),
+      })
+      const { data } = (await res.json()) as { data: { url: string } }
+      const got = await app.request(data.url)
+      expect(got.headers.get('content-type')).toBe(served)
+      expect(got.headers.get('x-content-type-options')).toBe('nosniff')
+      expect(got.headers.get('content-disposition')).toBe(disposition)
+      expect(got.headers.get('content-security-policy')).toContain('sandbox')
+    },
+  )
+
   it('answers a form without a file with a failure', async () => {
     const { app } = createSandboxApp()
     const res = await app.request('/api/common/upload', {

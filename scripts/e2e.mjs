@@ -36,7 +36,8 @@ function findChromium() {
 function startSandbox() {
   const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1' },
+    // The journeys reset the sandbox and push frames through its test-only routes.
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', SANDBOX_TEST_ROUTES: '1' },
     stdio: ['ignore', 'pipe', 'inherit'],
   })
   const ready = new Promise((resolve, reject) => {

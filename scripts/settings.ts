@@ -32,15 +32,16 @@ export function checkDeploymentSettings(env: DeploymentEnv): void {
       throw new Error(`VITE_SOCKET_URL is not an address: ${socket}`)
     }
     if (!/^wss?:$/.test(socketUrl.protocol)) throw new Error('VITE_SOCKET_URL must be a ws or wss address')
-    if (
-      serverUrl &&
-      serverUrl.protocol === 'https:' &&
-      !isLocalHost(serverUrl.hostname) &&
-      socketUrl.protocol === 'ws:'
-    ) {
-      throw new Error(
-        'An https shop server needs an encrypted chat socket: VITE_SOCKET_URL must start with wss://',
-      )
+    if (socketUrl.protocol === 'ws:' && !isLocalHost(socketUrl.hostname)) {
+      // Served from its own address, the app may well be on an https page, where the browser blocks ws://.
+      if (!serverUrl)
+        throw new Error(
+          'With VITE_SHOP_SERVER empty the app may be served over https, which blocks an unencrypted socket: VITE_SOCKET_URL must start with wss://',
+        )
+      if (serverUrl.protocol === 'https:' && !isLocalHost(serverUrl.hostname))
+        throw new Error(
+          'An https shop server needs an encrypted chat socket: VITE_SOCKET_URL must start with wss://',
+        )
     }
   }
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { registry, ENTRY_PAGE } from './pages'
+import { registry, ENTRY_PAGE, type Route } from './pages'
 import { mountPage } from '../tests/support/mountPage'
 
 const routes = registry.routes
@@ -40,6 +40,25 @@ describe('page registry', () => {
         color: '#DD3E3E',
       },
     )
+  })
+})
+
+describe('pages a link may open', () => {
+  it('are the tabs and the content pages, never one that acts as it opens', () => {
+    const linked = routes.filter((r) => r.link).map((r) => r.route)
+    expect(linked).toEqual(expect.arrayContaining(registry.tabBar.list.map((t) => t.pagePath)))
+    expect(linked).toEqual(
+      expect.arrayContaining([
+        'pages/Login/details',
+        'pages/Home/GoodsDetail/GoodsDetail',
+        'pages/Home/MerchantDetails/MerchantDetails',
+      ]),
+    )
+    for (const route of ['pages/Login/validcode', 'pages/page/pay', 'pages/Login/resetpwd'] satisfies Route[])
+      expect(byRoute(route).link).toBe(false)
+    // @ts-expect-error a misspelt route is no route
+    const misspelt: Route = 'pages/Home/Homee'
+    expect(routes.some((r) => r.route === misspelt)).toBe(false)
   })
 })
 

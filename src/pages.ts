@@ -5,10 +5,9 @@ import type { Registry, RouteRecord, TabBarItem, TitleBarButton, WindowSettings 
 import { NETWORK_TIMEOUT } from '@/platform/http'
 
 export const APP_NAME = 'Pelmora'
-export const ENTRY_PAGE = 'pages/Home/Home'
 
 /** Every route in registry order with its navigation-bar title. */
-const ROUTES: Array<[route: string, title: string]> = [
+const ROUTES = [
   ['pages/Home/Home', '首页'],
   ['pages/Classification/Classification', '分类'],
   ['pages/ShoppingCart/ShoppingCart', '购物车'],
@@ -122,9 +121,20 @@ const ROUTES: Array<[route: string, title: string]> = [
   ['pages/UserCenter/Share/SharePartner/SharePartner', '邀请记录'],
   ['pages/UserCenter/Share/ShareChildren/ShareChildren', '我的下线'],
   ['pages/UserCenter/Share/ShareOrderList/ShareOrderList', '购买清单'],
-]
+] as const satisfies ReadonlyArray<readonly [route: string, title: string]>
 
-const TAB_PAGES = [
+/** A registered route: a misspelt one in the tables below fails the type check. */
+export type Route = (typeof ROUTES)[number][0]
+
+/** Every route, in registry order. */
+export const ROUTE_LIST: readonly Route[] = ROUTES.map(([route]) => route)
+
+export const isRoute = (value: unknown): value is Route =>
+  typeof value === 'string' && (ROUTE_LIST as readonly string[]).includes(value)
+
+export const ENTRY_PAGE: Route = 'pages/Home/Home'
+
+const TAB_PAGES: readonly Route[] = [
   'pages/Home/Home',
   'pages/Classification/Classification',
   'pages/BuyBack/BuyBack',
@@ -133,7 +143,7 @@ const TAB_PAGES = [
   'pages/UserCenter/UserCenter',
 ]
 
-const PULL_DOWN_REFRESH = new Set([
+const PULL_DOWN_REFRESH = new Set<Route>([
   'pages/Home/Home',
   'pages/Classification/Classification',
   'pages/BuyBack/BuyBack',
@@ -151,7 +161,7 @@ const PULL_DOWN_REFRESH = new Set([
   'pages/UserCenter/Share/ShareOrderList/ShareOrderList',
 ])
 
-const CUSTOM_BAR = new Set([
+const CUSTOM_BAR = new Set<Route>([
   ...TAB_PAGES,
   'pages/UserCenter/RecommendationCenter/RecommendationCenter',
   'pages/Substitution/Substitution',
@@ -178,14 +188,14 @@ const CUSTOM_BAR = new Set([
   'pages/Login/Register_new/Register_new',
 ])
 
-const NATIVE_RENDERER = new Set([
+const NATIVE_RENDERER = new Set<Route>([
   'pages/Home/LivingList/LivingDetail/WatchLiving',
   'pages/Home/LivingList/OpenLiving/OpenDetail/playLiving',
   'pages/Home/LivingList/live/live',
   'pages/Home/LivingList/LivingDetail/live',
 ])
 
-const TITLE_BUTTONS: Record<string, TitleBarButton[]> = {
+const TITLE_BUTTONS: Partial<Record<Route, TitleBarButton[]>> = {
   // 28 units of the 750-wide design grid: 14px on a 375px-wide phone.
   'pages/Home/LivingList/LivingList': [{ text: '我要开播', fontSize: '14px', width: '80px' }],
   'pages/UserCenter/UploadInvoice/UploadInvoice': [{ text: '上传记录', fontSize: '14px', width: '80px' }],
@@ -195,7 +205,7 @@ const TITLE_BUTTONS: Record<string, TitleBarButton[]> = {
 }
 
 /** Departures from the default window settings. */
-const WINDOW: Record<string, WindowSettings> = {
+const WINDOW: Partial<Record<Route, WindowSettings>> = {
   'pages/Home/Home': { textColor: 'white' },
   'pages/Home/GoodsDetail/GoodsDetail': { transparentTitle: true },
   'pages/Home/LivingList/LivingDetail/WatchLiving': { textColor: 'white' },
@@ -211,9 +221,27 @@ const WINDOW: Record<string, WindowSettings> = {
   'pages/chat/chatdetail/chatdetail': { background: '#FFFFFF', keyboardResize: true },
 }
 
+/**
+ * Pages a link inside server HTML may open, besides the tabs: pages that only show content.
+ * Pages that act as they open (the code page sends an SMS, the payment pages pay) are not here.
+ */
+const LINK_PAGES = new Set<Route>([
+  'pages/Login/help',
+  'pages/Login/details',
+  'pages/RichText/RichText',
+  'pages/UserCenter/Privacy/Privacy',
+  'pages/Home/GoodsDetail/GoodsDetail',
+  'pages/Home/GoodsDetail/goods_details',
+  'pages/Home/MerchantDetails/MerchantDetails',
+])
+
 const icon = (name: string) => new URL(`../static/images/tabbar/${name}`, import.meta.url).href
 
-const TAB_BAR_ITEMS: TabBarItem[] = [
+interface TabBarEntry extends TabBarItem {
+  pagePath: Route
+}
+
+const TAB_BAR_ITEMS: TabBarEntry[] = [
   {
     text: '首页',
     pagePath: 'pages/Home/Home',
@@ -256,9 +284,9 @@ const pageFiles = import.meta.glob('./pages/**/*.vue')
 const pendingPage = () => import('@/components/PendingPage.vue')
 
 /** Routes whose page is written; the README lists the rest as not built yet. */
-export const builtRoutes = (): string[] => ROUTES.map(([r]) => r).filter((r) => `./${r}.vue` in pageFiles)
+export const builtRoutes = (): Route[] => ROUTE_LIST.filter((r) => `./${r}.vue` in pageFiles)
 
-function record(route: string, title: string): RouteRecord {
+function record(route: Route, title: string): RouteRecord {
   const window: WindowSettings = { title, ...WINDOW[route] }
   if (PULL_DOWN_REFRESH.has(route)) window.enablePullDownRefresh = true
   if (CUSTOM_BAR.has(route)) window.navigationStyle = 'custom'
@@ -267,6 +295,7 @@ function record(route: string, title: string): RouteRecord {
   return {
     route,
     tab: TAB_PAGES.includes(route),
+    link: TAB_PAGES.includes(route) || LINK_PAGES.has(route),
     load: (pageFiles[`./${route}.vue`] as RouteRecord['load'] | undefined) ?? pendingPage,
     window,
   }

@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { answer, fakeHttp, fakeStorage, fakeUi } from '@/platform/testing'
+import { answer, fakeHttp, fakeSocket, fakeStorage, fakeUi } from '@/platform/testing'
 import { installRuntime, resetRuntime, type RuntimeFacility } from '@/platform/runtime'
 import { installPermissions } from '@/platform/permissions'
 import { appSettings } from '@/config'
-import { checkVersion, compareVersions, fetchRate, onHide, packageAddress } from './startup'
+import { checkVersion, compareVersions, fetchRate, onHide, onLaunch, onShow, packageAddress } from './startup'
+import { useCommonStore } from './store/modules/common'
+import { useStatisticsStore } from './store/modules/statistics'
 import { useAppStore } from './store/modules/app'
 import { useChatStore } from './store/modules/chat'
 
@@ -143,9 +145,36 @@ describe('background', () => {
     expect(app.isCAMERA).toBe(true) // refused: asked again next time
     grant = 1
     await onHide()
-    await vi.advanceTimersByTimeAsync(200)
-    expect(asked).toEqual(['CAMERA', 'CAMERA'])
+    // Cleared 200 ms after the grant, not before: a page that sets it again meanwhile has it cleared.
+    await vi.advanceTimersByTimeAsync(199)
+    expect(app.isCAMERA).toBe(true)
+    app.isCAMERA = true
+    await vi.advanceTimersByTimeAsync(1)
     expect(app.isCAMERA).toBe(false)
+    expect(asked).toEqual(['CAMERA', 'CAMERA'])
     expect(close).toHaveBeenCalledTimes(3)
+  })
+})
+
+describe('launch and foreground', () => {
+  it('restores the counters from storage at launch, before any answer', () => {
+    fakeStorage({ 'dizeriro:statis': { order: { pay: 3, delive: 1 }, notice: { chat: 4 } } })
+    fakeUi()
+    fakeRuntime()
+    fakeHttp({ request: () => new Promise<never>(() => {}) })
+    onLaunch()
+    expect(useStatisticsStore().order).toMatchObject({ pay: 3, delive: 1, receiving: 0 })
+    expect(useStatisticsStore().notice).toEqual({ order: 0, notice: 0, chat: 4 })
+  })
+
+  it('opens the chat socket at every foreground and asks again for what the launch did not get', async () => {
+    fakeStorage()
+    fakeUi()
+    const socket = fakeSocket()
+    const reload = vi.spyOn(useCommonStore(), 'reloadMissing')
+    await onShow()
+    await onShow()
+    expect(socket.tasks).toHaveLength(2)
+    expect(reload).toHaveBeenCalledTimes(2)
   })
 })

@@ -1,17 +1,19 @@
-// The app's launch, foreground and background work.
+// The app's launch, foreground and background work. The cart (with its decimal arithmetic) and the
+// chat socket are not needed for the first screen: their stores load after it, on first use.
 import { appSettings } from '@/config'
 import { downloadFile } from '@/platform/http'
 import { runtime } from '@/platform/runtime'
 import { setStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
-import request from '@/utils/request'
+import { getRate, getUpdate } from '@/api/common'
 import type { UpdateOffer } from '@/api/types/common'
 import { useCommonStore } from '@/store/modules/common'
-import { useCartStore } from '@/store/modules/cart'
 import { useStatisticsStore } from '@/store/modules/statistics'
-import { useChatStore } from '@/store/modules/chat'
 import { useAppStore } from '@/store/modules/app'
 import { useQuanxianStore } from '@/store/modules/quanxian'
+
+const cartStore = () => import('@/store/modules/cart').then((m) => m.useCartStore())
+const chatStore = () => import('@/store/modules/chat').then((m) => m.useChatStore())
 
 /** Compares dotted whole-number versions pair by pair: negative when a is older than b. */
 export function compareVersions(a: string, b: string): number {
@@ -40,22 +42,22 @@ export function packageAddress(path: unknown, server: string = appSettings.cdnur
   }
 }
 
-export function fetchRate(): void {
-  request.get({
-    url: '/dizeriro/common/rate',
-    success: (res: any) => {
+export function fetchRate(): Promise<void> {
+  return getRate().then(
+    (res) => {
       const m = Number(res?.data?.mulriple)
       // Keep the earlier multiple unless the server gives a usable one.
       if (Number.isFinite(m) && m > 0) setStorageSync('mulriple', m)
     },
-  })
+    () => {},
+  )
 }
 
 export async function checkVersion(): Promise<void> {
   const installed = (await runtime.getProperty(runtime.appid)).version
   let answer: any
   try {
-    answer = await request.get({ url: '/dizeriro/common/update', loading: false })
+    answer = await getUpdate()
   } catch {
     return
   }
@@ -94,20 +96,25 @@ export async function checkVersion(): Promise<void> {
   setTimeout(() => runtime.restart(), 1500)
 }
 
+const failed = (what: string) => (e: unknown) => console.error(what, e)
+
 export function onLaunch(): void {
-  useCommonStore().init()
-  useCartStore().get()
+  void useCommonStore().init()
+  void cartStore().then((cart) => cart.get(), failed('购物车加载失败:'))
   useStatisticsStore().get()
-  fetchRate()
+  void fetchRate()
   checkVersion().catch((e) => console.warn('版本检查失败:', e))
 }
 
-export function onShow(): void {
-  useChatStore().start()
+export function onShow(): Promise<void> {
+  // Adverts and configuration that did not arrive are asked for again (not while the launch's
+  // requests are still on their way).
+  useCommonStore().reloadMissing()
+  return chatStore().then((chat) => chat.start(), failed('聊天加载失败:'))
 }
 
 export async function onHide(): Promise<void> {
-  useChatStore().closeSocket()
+  void chatStore().then((chat) => chat.closeSocket(), failed('聊天加载失败:'))
   const app = useAppStore()
   if (app.isCAMERA) {
     const granted = await useQuanxianStore().requestPermissions('CAMERA')

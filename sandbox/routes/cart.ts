@@ -1,6 +1,7 @@
 // Cart synchronisation (/dizeriro/cart/*): each signed-in shopper's server cart, in memory.
 import Big from 'big.js'
 import { Hono, type Context } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
 import type { SandboxContext } from '../app'
 import { fail, ok } from '../envelope'
 import { currentUser, readParams, type Params } from '../request'
@@ -43,10 +44,33 @@ function isLine(v: unknown): v is FlatCartLine {
 }
 
 /** The app sends ids as numbers or text; the server treats both as the same id. */
-const sameLine = (a: Params, b: Params) =>
-  String(a.goods_id) === String(b.goods_id) && String(a.sku_id) === String(b.sku_id)
+const lineKey = (line: Params) => `${String(line.goods_id)}\u0000${String(line.sku_id)}`
+const sameLine = (a: Params, b: Params) => lineKey(a) === lineKey(b)
 
 const lineSum = (line: FlatCartLine) => Number(new Big(line.sku.price).times(line.number))
+
+/** A phone's cart is a few hundred lines at most; a larger body is refused before it is read. */
+export const MAX_CART_BODY_BYTES = 256 * 1024
+
+/**
+ * The local copy joins the server cart: a line both hold keeps the larger count, a new line is
+ * appended. One pass over each list, whatever their lengths.
+ */
+export function mergeCart(cart: FlatCartLine[], posted: unknown[]): void {
+  const held = new Map(cart.map((line) => [lineKey(line), line]))
+  for (const line of posted.filter(isLine)) {
+    const key = lineKey(line)
+    const mine = held.get(key)
+    if (!mine) {
+      const added = { ...line, sum: lineSum(line), checked: false }
+      cart.push(added)
+      held.set(key, added)
+    } else if (line.number > mine.number) {
+      mine.number = line.number
+      mine.sum = lineSum(mine)
+    }
+  }
+}
 
 export function cartRoutes({ state }: SandboxContext): Hono {
   let carts = new Map<number, FlatCartLine[]>()
@@ -67,21 +91,14 @@ export function cartRoutes({ state }: SandboxContext): Hono {
   }
 
   const routes = new Hono()
+  routes.use(bodyLimit({ maxSize: MAX_CART_BODY_BYTES, onError: (c) => c.json(fail('购物车内容过多'), 413) }))
 
-  // The local copy joins the server cart: a line both hold keeps the larger count.
   routes.post('/synchro', async (c) => {
     const opened = await open(c)
     if (opened instanceof Response) return opened
     const { cart, params } = opened
     if (params.cart != null && !Array.isArray(params.cart)) return c.json(fail('cart 必须是列表'), 400)
-    for (const posted of ((params.cart as unknown[] | null) ?? []).filter(isLine)) {
-      const held = cart.find((line) => sameLine(line, posted))
-      if (!held) cart.push({ ...posted, sum: lineSum(posted), checked: false })
-      else if (posted.number > held.number) {
-        held.number = posted.number
-        held.sum = lineSum(held)
-      }
-    }
+    mergeCart(cart, (params.cart as unknown[] | null) ?? [])
     return c.json(ok(cart))
   })
 
@@ -112,8 +129,8 @@ export function cartRoutes({ state }: SandboxContext): Hono {
       }
       case 'del': {
         if (!Array.isArray(params.data)) return c.json(fail('data 必须是列表'), 400)
-        const removed = params.data.filter(isRecord)
-        const kept = cart.filter((line) => !removed.some((gone) => sameLine(line, gone)))
+        const removed = new Set(params.data.filter(isRecord).map(lineKey))
+        const kept = cart.filter((line) => !removed.has(lineKey(line)))
         cart.splice(0, cart.length, ...kept)
         break
       }

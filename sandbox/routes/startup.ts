@@ -54,10 +54,24 @@ export function startupRoutes({ state }: SandboxContext): Hono {
 
   routes.get('/dizeriro/common/update', (c) => c.json(ok(state.settings.update)))
 
-  // The package an offered update points at.
-  routes.get('/dizeriro/common/package/:name', (c) =>
-    c.body(PACKAGE_BYTES.slice().buffer, 200, { 'content-type': 'application/vnd.android.package-archive' }),
-  )
+  return routes
+}
 
+/** Where the sandbox keeps update packages: offer `androidLink: "/packages/<name>.apk"`. */
+export const PACKAGE_PATH = '/packages'
+
+/**
+ * The package an offered update points at, under the address the app builds for it: the shop
+ * server followed by the offered path (mounted at PACKAGE_PATH of the server, not under /api).
+ */
+export function packageRoutes(): Hono {
+  const routes = new Hono()
+  routes.get('/:name{[\\w.-]+\\.apk}', (c) =>
+    c.body(PACKAGE_BYTES.slice().buffer, 200, {
+      'content-type': 'application/vnd.android.package-archive',
+      'content-disposition': 'attachment',
+      'x-content-type-options': 'nosniff',
+    }),
+  )
   return routes
 }

@@ -27,9 +27,19 @@ export function answerText(
   return options.keepBlank || msg.trim() ? msg : fallback
 }
 
+function parsedBody(data: unknown): unknown {
+  if (typeof data !== 'string') return data
+  try {
+    return JSON.parse(data)
+  } catch {
+    return null
+  }
+}
+
 /**
  * What to say when a request failed on the way (a rejected endpoint promise): the transport's
- * error text, else the text in the error status's answer, else the fallback.
+ * error text, else the text in the error status's answer (also when it came as JSON text), else
+ * the fallback.
  */
 export function failureText(
   failure: unknown,
@@ -38,7 +48,7 @@ export function failureText(
 ): string {
   const errMsg = isRecord(failure) ? failure.errMsg : undefined
   if (typeof errMsg === 'string' && errMsg) return errMsg
-  const data = isRecord(failure) ? failure.data : undefined
+  const data = isRecord(failure) ? parsedBody(failure.data) : undefined
   return answerText(data, fallback, options)
 }
 

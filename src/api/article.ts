@@ -1,34 +1,36 @@
-// Article endpoints. The article pages and the help centre use the callback helper; the legal-text
-// page uses the promise helper, which shows a transport failure itself.
+// Article endpoints, each returning a promise. The article pages and the help centre go through
+// the callback helper; the legal-text page goes through the promise helper, which shows a
+// transport failure itself. Answers are read with `@/api/answer`.
 import http from '@/utils/http'
-import request, { type RequestFailure } from '@/utils/request'
+import request, { isQuietFailure, type RequestFailure } from '@/utils/request'
 import type { ResponseEnvelope, PagedList } from './types/envelope'
 import type { Article, HelpArticle } from './types/article'
+
+// The names the article pages first read answers by; the one reader is `@/api/answer`.
+export { answerText as refusalText, failureText } from './answer'
 
 export type ArticleAnswer = ResponseEnvelope<Article | null>
 export type HelpListAnswer = ResponseEnvelope<PagedList<HelpArticle> | null>
 
 /** One page (from 1) of the help articles; the server chooses the page size. */
-export function getHelpList(
-  page: number,
-  success: (body: HelpListAnswer) => void,
-  fail: (failure: RequestFailure) => void,
-): void {
-  request.post<HelpListAnswer>({
-    url: '/dizeriro/article/getList',
-    data: { page, type: 'help' },
-    success,
-    fail,
-  })
-}
+export const getHelpList = (page: number) =>
+  request.send<HelpListAnswer>('POST', { url: '/dizeriro/article/getList', data: { page, type: 'help' } })
 
-/** One article by id, through the callback helper. */
+/**
+ * One article by id, through the callback helper. Callers written against the callback form may
+ * still pass `success` and `fail`, which keep that form's contract: nothing for a 201–401 answer.
+ */
 export function getArticleDetails(
   id: string | number,
-  success: (body: ArticleAnswer) => void,
-  fail: (failure: RequestFailure) => void,
-): void {
-  request.get<ArticleAnswer>({ url: '/dizeriro/article/details', data: { id }, success, fail })
+  success?: (body: ArticleAnswer) => void,
+  fail?: (failure: RequestFailure) => void,
+): Promise<ArticleAnswer> {
+  const answer = request.send<ArticleAnswer>('GET', { url: '/dizeriro/article/details', data: { id } })
+  if (success || fail)
+    answer.then(success, (failure: RequestFailure) => {
+      if (!isQuietFailure(failure)) fail?.(failure)
+    })
+  return answer
 }
 
 /** One article by id, through the promise helper (rejects only on a transport failure, already shown). */
@@ -45,26 +47,4 @@ export function articleContent(body: unknown): string | null {
   if (!answer || typeof answer !== 'object' || answer.code !== 1) return null
   const content = answer.data && typeof answer.data === 'object' ? answer.data.content : undefined
   return typeof content === 'string' ? content : null
-}
-
-/** What to tell the shopper about a refusal: the server's own text, else a fixed one. */
-export function refusalText(body: unknown, fallback: string): string {
-  const msg = body && typeof body === 'object' ? (body as { msg?: unknown }).msg : undefined
-  return typeof msg === 'string' && msg.trim() ? msg : fallback
-}
-
-/** What to tell the shopper when the callback helper reports a failure: the transport's text, or the answer's. */
-export function failureText(failure: RequestFailure, fallback: string): string {
-  const errMsg = failure && typeof failure === 'object' ? (failure as { errMsg?: unknown }).errMsg : undefined
-  if (typeof errMsg === 'string' && errMsg) return errMsg
-  const data = failure && typeof failure === 'object' ? (failure as { data?: unknown }).data : undefined
-  return refusalText(typeof data === 'string' ? safeJson(data) : data, fallback)
-}
-
-function safeJson(text: string): unknown {
-  try {
-    return JSON.parse(text)
-  } catch {
-    return null
-  }
 }

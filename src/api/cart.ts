@@ -1,19 +1,16 @@
-// Cart synchronisation: both calls run in the background, without a loading tip.
-import request, { type RequestFailure } from '@/utils/request'
+// Cart synchronisation: both calls run in the background through the callback helper, without a
+// loading tip, and return promises.
+import request from '@/utils/request'
 import type { ResponseEnvelope } from './types/envelope'
 import type { CartChange, FlatCartLine } from './types/cart'
 
 /** Merges the local copy (null when there is none) into the server's cart; `data` should be the merged list. */
-export function synchro(
-  cart: FlatCartLine[] | null,
-  success: (body: ResponseEnvelope<unknown>) => void,
-  fail?: (failure: RequestFailure) => void,
-): void {
-  request.post({ url: '/dizeriro/cart/synchro', data: { cart }, success, fail })
-}
+export const synchro = (cart: FlatCartLine[] | null) =>
+  request.send<ResponseEnvelope<unknown>>('POST', { url: '/dizeriro/cart/synchro', data: { cart } })
 
-/** Sends one change; the answer is not used, and a lost change is not repeated. */
-export function storage(message: CartChange): void {
-  // A callback keeps this in the helper's callback form, whose failures reject nothing.
-  request.post({ url: '/dizeriro/cart/storage', data: message, success: () => {} })
-}
+/** Sends one change. The answer is not used and a lost change is not repeated: the promise never rejects. */
+export const storage = (message: CartChange): Promise<void> =>
+  request.send('POST', { url: '/dizeriro/cart/storage', data: message }).then(
+    () => {},
+    () => {},
+  )

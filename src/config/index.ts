@@ -17,14 +17,30 @@ export function shopServerAddress(raw: string | undefined = import.meta.env.VITE
   return value ? stripSlash(value) : currentOrigin()
 }
 
-/** The chat socket: the configured address, or the shop server's own socket path with the matching scheme. */
+const LOCAL_HOST = /^(localhost|.*\.localhost|127\.\d+\.\d+\.\d+|\[::1\])$/i
+
+function pageIsSecure(): boolean {
+  return typeof window !== 'undefined' && window.location?.protocol === 'https:'
+}
+
+/**
+ * The chat socket: the configured address, or the shop server's own socket path with the matching
+ * scheme. On an https page the browser blocks an unencrypted socket to another machine: such an
+ * address is asked for encrypted instead.
+ */
 export function socketAddress(
   raw: string | undefined = import.meta.env.VITE_SOCKET_URL,
   server: string = shopServerAddress(),
+  secure: boolean = pageIsSecure(),
 ): string {
-  const value = (raw ?? '').trim()
-  if (value) return value
-  return server.replace(/^http/, 'ws') + '/socket'
+  const value = (raw ?? '').trim() || server.replace(/^http/, 'ws') + '/socket'
+  if (!secure || !/^ws:/i.test(value)) return value
+  try {
+    if (LOCAL_HOST.test(new URL(value).hostname)) return value
+  } catch {
+    return value
+  }
+  return value.replace(/^ws:/i, 'wss:')
 }
 
 export interface AppSettings {

@@ -1,12 +1,14 @@
 // Navigation methods every page shares. Script-setup pages import them; templates of any page
-// also reach them as globals.
+// also reach them as globals. The upload helper and the WeChat wrapper are not needed for the
+// first screen: their page members load the modules on first use.
 import type { App } from 'vue'
 import { navigateTo } from '@/platform/navigation'
 import http from '@/utils/http'
 import request from '@/utils/request'
 import dizeriro from '@/utils/dizeriro'
-import { uploadFile } from '@/utils/upload'
-import jssdk from '@/utils/libs/jssdk'
+import type { UploadListOptions } from '@/utils/upload'
+import type { Jssdk } from '@/utils/libs/jssdk'
+import { isWechat } from '@/utils/libs/isWechat'
 
 export interface ChatGoodsCard {
   id: number | string
@@ -34,6 +36,24 @@ export const orderDetails = (id: number | string) =>
   navigateTo(`/pages/UserCenter/MyOrders/orderdetail/orderdetail?id=${id}`)
 
 export const pageMethods = { toChat, onGoods, onShop, onDetails, orderDetails }
+
+/** `$up`: the list upload, loaded on its first call. */
+const uploadFile = (options: UploadListOptions): Promise<string[]> =>
+  import('@/utils/upload').then((m) => m.uploadFile(options))
+
+const loadJssdk = () => import('@/utils/libs/jssdk').then((m) => m.jssdk)
+
+/** `$jssdk`: the WeChat wrapper, loaded on its first use. Its operations report through callbacks. */
+const jssdk: Jssdk = {
+  isWechat,
+  initJssdk: (...args) => void loadJssdk().then((sdk) => sdk.initJssdk(...args)),
+  wxpay: (...args) => void loadJssdk().then((sdk) => sdk.wxpay(...args)),
+  getlocation: (...args) => void loadJssdk().then((sdk) => sdk.getlocation(...args)),
+  openlocation: (...args) => void loadJssdk().then((sdk) => sdk.openlocation(...args)),
+  chooseImage: (...args) => void loadJssdk().then((sdk) => sdk.chooseImage(...args)),
+  chooseAddress: (...args) => void loadJssdk().then((sdk) => sdk.chooseAddress(...args)),
+  share: (...args) => void loadJssdk().then((sdk) => sdk.share(...args)),
+}
 
 /** The shared helpers as page members too, for templates and for the application object. */
 export const pageMembers = {

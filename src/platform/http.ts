@@ -111,6 +111,16 @@ function hasHeader(header: Record<string, string>, name: string): string | undef
   return key === undefined ? undefined : header[key]
 }
 
+/** One clock for every kind of request: past the limit the transfer is aborted and reported as a time-out. */
+function timeLimit(xhr: XMLHttpRequest, timeout: number | undefined) {
+  let expired = false
+  const timer = setTimeout(() => {
+    expired = true
+    xhr.abort()
+  }, timeout ?? NETWORK_TIMEOUT)
+  return { clear: () => clearTimeout(timer), expired: () => expired }
+}
+
 function browserHttp(): HttpFacility {
   return {
     async request(options) {
@@ -167,7 +177,7 @@ function browserHttp(): HttpFacility {
       return new Promise<UploadResponse>((resolve, reject) => {
         const xhr = new XMLHttpRequest()
         xhr.open('POST', options.url)
-        xhr.timeout = options.timeout ?? NETWORK_TIMEOUT
+        const timer = timeLimit(xhr, options.timeout)
         for (const [k, v] of Object.entries(options.header ?? {})) {
           // The browser writes the multipart boundary itself.
           if (k.toLowerCase() !== 'content-type') xhr.setRequestHeader(k, v)
@@ -175,15 +185,22 @@ function browserHttp(): HttpFacility {
         xhr.upload.onprogress = (e) => {
           if (e.lengthComputable) options.onProgress?.(Math.round((e.loaded / e.total) * 100))
         }
-        xhr.onload = () =>
+        xhr.onload = () => {
+          timer.clear()
           resolve({
             statusCode: xhr.status,
             data: xhr.responseText,
             header: parseHeaderText(xhr.getAllResponseHeaders()),
           })
-        xhr.onerror = () => reject({ errMsg: 'uploadFile:fail network error' } satisfies HttpError)
-        xhr.ontimeout = () => reject({ errMsg: 'uploadFile:fail timeout' } satisfies HttpError)
-        xhr.onabort = () => reject({ errMsg: 'uploadFile:fail abort' } satisfies HttpError)
+        }
+        xhr.onerror = () => {
+          timer.clear()
+          reject({ errMsg: 'uploadFile:fail network error' } satisfies HttpError)
+        }
+        xhr.onabort = () =>
+          reject({
+            errMsg: timer.expired() ? 'uploadFile:fail timeout' : 'uploadFile:fail abort',
+          } satisfies HttpError)
         xhr.send(form)
       })
     },
@@ -192,18 +209,25 @@ function browserHttp(): HttpFacility {
       return new Promise<DownloadResponse>((resolve, reject) => {
         const xhr = new XMLHttpRequest()
         xhr.open('GET', options.url)
+        const timer = timeLimit(xhr, options.timeout)
         xhr.responseType = 'blob'
-        xhr.timeout = options.timeout ?? NETWORK_TIMEOUT
         for (const [k, v] of Object.entries(options.header ?? {})) xhr.setRequestHeader(k, v)
         xhr.onprogress = (e) => {
           if (e.lengthComputable) options.onProgress?.(Math.round((e.loaded / e.total) * 100))
         }
         xhr.onload = () => {
+          timer.clear()
           const path = xhr.status === 200 && xhr.response ? URL.createObjectURL(xhr.response as Blob) : ''
           resolve({ statusCode: xhr.status, tempFilePath: path })
         }
-        xhr.onerror = () => reject({ errMsg: 'downloadFile:fail network error' } satisfies HttpError)
-        xhr.ontimeout = () => reject({ errMsg: 'downloadFile:fail timeout' } satisfies HttpError)
+        xhr.onerror = () => {
+          timer.clear()
+          reject({ errMsg: 'downloadFile:fail network error' } satisfies HttpError)
+        }
+        xhr.onabort = () =>
+          reject({
+            errMsg: timer.expired() ? 'downloadFile:fail timeout' : 'downloadFile:fail abort',
+          } satisfies HttpError)
         xhr.send()
       })
     },

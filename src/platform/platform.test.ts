@@ -3,6 +3,7 @@ import { getStorageSync, removeStorageSync, setStorageSync } from './storage'
 import { startAppLifecycle } from './lifecycle'
 import { closeSplash, isSplashOpen } from './splash'
 import { appendQuery, encodeQuery } from './http'
+import { resetDevice, vibrateLong, vibrateShort } from './device'
 
 describe('storage', () => {
   it('keeps each value as its JSON text under the key itself', () => {
@@ -61,5 +62,35 @@ describe('start screen', () => {
     vi.advanceTimersByTime(300)
     expect(document.getElementById('app-splash')).toBeNull()
     vi.useRealTimers()
+  })
+})
+
+describe('vibration', () => {
+  it('is tried only once the shopper has touched the page', () => {
+    const vibrate = vi.fn(() => true)
+    vi.stubGlobal(
+      'navigator',
+      Object.assign(Object.create(navigator), { vibrate, userActivation: undefined }),
+    )
+    resetDevice()
+    vibrateShort()
+    expect(vibrate).not.toHaveBeenCalled()
+    window.dispatchEvent(new Event('pointerdown'))
+    vibrateShort()
+    vibrateLong()
+    expect(vibrate.mock.calls).toEqual([[15], [400]])
+    vi.unstubAllGlobals()
+  })
+
+  it("follows the browser's own record of a tap where it keeps one", () => {
+    const vibrate = vi.fn(() => true)
+    const userActivation = { hasBeenActive: false }
+    vi.stubGlobal('navigator', Object.assign(Object.create(navigator), { vibrate, userActivation }))
+    resetDevice()
+    vibrateShort()
+    userActivation.hasBeenActive = true
+    vibrateShort()
+    expect(vibrate).toHaveBeenCalledTimes(1)
+    vi.unstubAllGlobals()
   })
 })

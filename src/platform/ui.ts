@@ -71,12 +71,16 @@ function vantUi(): UiFacility {
       showing = null
       closeToast()
     },
-    // Dialogs and sheets arrive with their first use, so the first screen does not wait for them.
+    // Dialogs and action sheets load with their first use, so the first screen does not carry them.
+    // Their code failing to arrive counts as the shopper closing them.
     async showModal(o) {
-      return (await import('./uiSheets')).showModal(o)
+      const dialogs = await import('./dialogs').catch(() => null)
+      return dialogs ? dialogs.showModal(o) : { confirm: false, cancel: true }
     },
     async showActionSheet(o) {
-      return (await import('./uiSheets')).showActionSheet(o)
+      const dialogs = await import('./dialogs').catch(() => null)
+      if (!dialogs) throw { errMsg: 'showActionSheet:fail cancel' }
+      return dialogs.showActionSheet(o)
     },
   }
 }

@@ -1,6 +1,13 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { appSettings } from '@/config'
+import { fakeStorage } from '@/platform/testing'
 import dizeriro from './dizeriro'
+
+const opened = vi.hoisted(() => [] as string[])
+vi.mock('@/platform/navigation', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/navigation')>()),
+  navigateTo: (url: string) => Promise.resolve(void opened.push(url)),
+}))
 
 describe('kit helper', () => {
   it.each([
@@ -10,6 +17,7 @@ describe('kit helper', () => {
     ['uploads/a.png', appSettings.cdnurl + '/uploads/a.png'],
     ['https://cdn.example.com/x.png', 'https://cdn.example.com/x.png'],
     ['HTTP://cdn.example.com/x.png', 'HTTP://cdn.example.com/x.png'],
+    ['//cdn.example.com/p.png', new URL(appSettings.cdnurl).protocol + '//cdn.example.com/p.png'],
   ])('oss(%j)', (path, address) => expect(dizeriro.oss(path)).toBe(address))
 
   it.each([
@@ -29,5 +37,18 @@ describe('kit helper', () => {
     expect(dizeriro.timeToChat(at(new Date(2026, 2, 1, 8, 0)), now)).toBe('03-01 08:00')
     expect(dizeriro.timeToChat(at(new Date(2025, 2, 1, 8, 0)), now)).toBe('2025-03-01')
     expect(dizeriro.timeToChat('garbage', now)).toBe('')
+  })
+})
+
+describe('pages that need a signed-in shopper', () => {
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a stored session', { 'dizeriro:user': { token: 'tk' }, user_id: 7 }, '/pages/UserCenter/UserCenter'],
+    ['the marker alone', { user_id: 7 }, '/pages/Login/Login'],
+    ['a token that cannot be sent', { 'dizeriro:user': { token: 'a\nb' }, user_id: 7 }, '/pages/Login/Login'],
+  ])('with %s, auth opens %s', async (_case, stored, route) => {
+    fakeStorage(stored)
+    opened.length = 0
+    await dizeriro.auth('/pages/UserCenter/UserCenter')
+    expect(opened).toEqual([route])
   })
 })

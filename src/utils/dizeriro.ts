@@ -1,5 +1,4 @@
 // The kit helper: the small operations every page and some stores share.
-import Big from 'big.js'
 import { appSettings, type AppSettings } from '@/config'
 import {
   getCurrentPages,
@@ -8,27 +7,18 @@ import {
   setNavigationBarTitle,
   type CurrentPage,
 } from '@/platform/navigation'
-import { getStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { makePhoneCall } from '@/platform/device'
 import { getSystemInfoSync } from '@/platform/system'
 import { send, setChat } from './chatMessage'
+import { bcadd, bcsub, bcmul, type Amount } from './money'
+import { hasSession } from './session'
+
+// The decimal operations live in the money module; stores import them from there directly.
+export { bcadd, bccomp, bcdiv, bcmul, bcsub, bcsum, isAmountText, payable, yuan } from './money'
 
 export const LOGIN_PAGE = '/pages/Login/Login'
 const DEFAULT_PICTURE = '/assets/addons/dizeriro/img/common/img_default3x.png'
-
-type Amount = number | string | null | undefined
-
-function toBig(value: Amount): Big {
-  const text = typeof value === 'string' ? value.trim() : value
-  try {
-    return new Big(text === '' || text === null || text === undefined ? 0 : (text as number | string))
-  } catch {
-    // Not a number: counts as nothing rather than breaking the cart or a payment sum.
-    console.warn('不是数字:', value)
-    return new Big(0)
-  }
-}
 
 const pad = (n: number) => (n < 10 ? '0' + n : String(n))
 
@@ -57,9 +47,9 @@ export const dizeriro = {
     return navigateTo(url)
   },
 
-  /** Pushes the route for a signed-in shopper, else the login entry page. */
+  /** Pushes the route for a signed-in shopper (by the stored session), else the login entry page. */
   auth(url: string) {
-    return navigateTo(getStorageSync('user_id') ? url : LOGIN_PAGE)
+    return navigateTo(hasSession() ? url : LOGIN_PAGE)
   },
 
   back(delta = 1) {
@@ -85,11 +75,15 @@ export const dizeriro = {
     return appSettings[key]
   },
 
-  /** Full picture address: the default picture for nothing, a full address as it is, else under the CDN. */
+  /**
+   * Full picture address: the default picture for nothing, a full address as it is (one without
+   * its scheme takes the CDN's), else under the CDN.
+   */
   oss(path?: string | null, ..._hints: unknown[]): string {
     const value = typeof path === 'string' ? path.trim() : ''
     if (!value) return appSettings.cdnurl + DEFAULT_PICTURE
     if (/^https?:\/\//i.test(value)) return value
+    if (value.startsWith('//')) return new URL(appSettings.cdnurl).protocol + value
     return appSettings.cdnurl + (value.startsWith('/') ? value : '/' + value)
   },
 
@@ -97,9 +91,9 @@ export const dizeriro = {
     return appSettings.cdnurl + '/assets/addons/dizeriro/img' + path
   },
 
-  bcadd: (a: Amount, b: Amount): number => toBig(a).plus(toBig(b)).toNumber(),
-  bcsub: (a: Amount, b: Amount): number => toBig(a).minus(toBig(b)).toNumber(),
-  bcmul: (a: Amount, b: Amount): number => toBig(a).times(toBig(b)).toNumber(),
+  bcadd,
+  bcsub,
+  bcmul,
 
   /** Chat list time: the clock today, "昨天" yesterday, the date within the year, else the full date. */
   timeToChat(seconds: Amount, now: Date = new Date()): string {

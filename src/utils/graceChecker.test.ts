@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import graceChecker, { type CheckRule } from './graceChecker'
+import graceChecker, { mobileDigits, type CheckRule } from './graceChecker'
 
 const rules: CheckRule[] = [
   { name: 'mobile', checkType: 'phoneno', errorMsg: '请输入正确的手机号' },
@@ -12,6 +12,7 @@ describe('form checker', () => {
   it.each([
     [{ mobile: '13800000000', code: '123456', password: 'abcdef', agree: '2' }, ''],
     [{ mobile: '12800000000', code: '123456', password: 'abcdef', agree: '2' }, '请输入正确的手机号'],
+    [{ mobile: '16212345678', code: '123456', password: 'abcdef', agree: '2' }, ''],
     [{ mobile: '1380000000', code: '123456', password: 'abcdef', agree: '2' }, '请输入正确的手机号'],
     [{ mobile: '13800000000', code: '12345a', password: 'abcdef', agree: '2' }, '请输入验证码'],
     [{ mobile: '13800000000', code: '123456', password: 'abcde', agree: '2' }, '密码为6-16位'],
@@ -21,4 +22,12 @@ describe('form checker', () => {
     expect(graceChecker.check(form, rules)).toBe(error === '')
     expect(graceChecker.error).toBe(error)
   })
+})
+
+describe('what a mobile field keeps', () => {
+  it.each([
+    ['139 0000 0001', '13900000001'],
+    ['138000000012', '13800000001'],
+    [' 138 00 ', '13800'],
+  ])('%j → %j', (typed, kept) => expect(mobileDigits(typed)).toBe(kept))
 })

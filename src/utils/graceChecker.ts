@@ -11,7 +11,12 @@ export interface CheckRule {
   errorMsg: string
 }
 
-const MOBILE = /^1(3\d|4[5-9]|5[0-35-9]|6[567]|7[0-8]|8\d|9[0-35-9])\d{8}$/
+/** A mainland mobile number: 11 digits, a 1 and then 3 to 9. */
+export const MOBILE = /^1[3-9]\d{9}$/
+export const MOBILE_DIGITS = 11
+
+/** What a mobile field keeps of a typed or pasted text: its digits, at most eleven. */
+export const mobileDigits = (text: string): string => text.replace(/\D/g, '').slice(0, MOBILE_DIGITS)
 
 function passes(value: string, rule: CheckRule): boolean {
   switch (rule.checkType) {

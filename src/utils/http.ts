@@ -3,10 +3,12 @@
 import { appSettings } from '@/config'
 import { request, type HttpError, type HttpMethod } from '@/platform/http'
 import { stopPullDownRefresh } from '@/platform/navigation'
-import { getStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import type { ResponseEnvelope } from '@/api/types/envelope'
 import { redactAddress, tokenOnlyForShop } from './address'
+import { storedToken } from './session'
+
+export { storedToken }
 
 export interface HttpOptions {
   /** A path under the API base, or a full address (anything holding "http"). */
@@ -19,13 +21,6 @@ export interface HttpOptions {
   showText?: string
   /** Replaces the default header as a whole, content type and token included. */
   header?: Record<string, string>
-}
-
-/** The stored user's token, read now; the empty text when nobody is signed in. */
-export function storedToken(): string {
-  const user: unknown = getStorageSync('dizeriro:user')
-  const token = user && typeof user === 'object' ? (user as { token?: unknown }).token : undefined
-  return typeof token === 'string' || typeof token === 'number' ? String(token) : ''
 }
 
 function send<T>(method: HttpMethod, options: HttpOptions): Promise<T> {

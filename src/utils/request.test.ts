@@ -62,6 +62,22 @@ describe('callback helper: status window', () => {
     expect(state).toBe(expected)
   })
 
+  it.each([
+    [200, 'resolved', 'body'],
+    [401, 'rejected', { statusCode: 401, data: 'body', header: {} }],
+    [302, 'rejected', { statusCode: 302, data: 'body', header: {} }],
+    [500, 'rejected', { statusCode: 500, data: 'body', header: {} }],
+  ])("endpoints' form: %i is %s, never left pending", async (status, expected, value) => {
+    fakeHttp({ request: () => answer(status, 'body') })
+    let state = ['pending', undefined as unknown]
+    api.send('GET', { url: '/x' }).then(
+      (v) => (state = ['resolved', v]),
+      (e) => (state = ['rejected', e]),
+    )
+    await run()
+    expect(state).toEqual([expected, value])
+  })
+
   it('reports a time-out after 60000 ms to fail', async () => {
     fakeHttp()
     const cb = callbacks()

@@ -5,7 +5,7 @@ import { appSettings } from '@/config'
 import { request, uploadFile, type HttpError, type HttpResponse, type UploadResponse } from '@/platform/http'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { redactAddress, redactRecord, tokenOnlyForShop } from './address'
-import { storedToken } from './http'
+import { storedToken } from './session'
 
 /** What `fail` receives: the answer record for an error status, or the transport error. */
 export type RequestFailure = HttpResponse | UploadResponse | HttpError
@@ -18,6 +18,11 @@ export interface RequestOptions<T = any> {
   /** Called with the raw body on HTTP 200 (an upload's answer as text). */
   success?: (body: T) => void
   fail?: (failure: RequestFailure) => void
+  /**
+   * Called with the answer record for a status from 201 to 401, which reaches neither `success`
+   * nor `fail`; used by `send`, so an endpoint's promise always settles.
+   */
+  onQuiet?: (answer: HttpResponse | UploadResponse) => void
   /** Shows a loading indicator with this text while the request runs. */
   loadingTip?: string
   /** Minimum time in ms the loading tip stays up; 500 when absent. */
@@ -37,7 +42,7 @@ export interface RequestOptions<T = any> {
 }
 
 export type CallbackOptions<T> = RequestOptions<T> & { success: (body: T) => void }
-export type PromiseOptions = Omit<RequestOptions, 'success' | 'fail'>
+export type PromiseOptions = Omit<RequestOptions, 'success' | 'fail' | 'onQuiet'>
 
 export interface Interceptors {
   /** Sees the prepared options just before sending. */
@@ -47,6 +52,12 @@ export interface Interceptors {
 }
 
 const ABORT = 'request:fail abort'
+
+/** Whether a rejection of `send` is a 201–401 answer, which the callback form passes over. */
+export function isQuietFailure(failure: unknown): boolean {
+  const status = (failure as { statusCode?: unknown } | null)?.statusCode
+  return typeof status === 'number' && status > 200 && status <= 401
+}
 
 function withoutHeaders(header: Record<string, string>, names: string[]): Record<string, string> {
   const drop = names.map((n) => n.toLowerCase())
@@ -82,6 +93,18 @@ export class Request {
   upload<T = string>(options: PromiseOptions): Promise<T>
   upload<T = string>(options: RequestOptions<T>): Promise<T> | void {
     return this.call('POST', { ...options, contentType: 'file' })
+  }
+
+  /**
+   * The endpoints' promise form: resolves with the body of a 200 answer and rejects with the
+   * failure record otherwise, a 201–401 answer included (its record carries the status and the
+   * body), where the callback form ends without a call. A tap that waits on it never hangs.
+   */
+  send<T = any>(method: 'GET' | 'POST', options: PromiseOptions): Promise<T> {
+    return new Promise<T>(
+      (resolve, reject) =>
+        void this.run(method, { ...options, success: resolve, fail: reject, onQuiet: reject }),
+    )
   }
 
   private call<T>(method: 'GET' | 'POST', options: RequestOptions<T>): Promise<T> | void {
@@ -136,7 +159,10 @@ export class Request {
         isUpload && (!options.dataType || options.dataType === 'json') ? parseText(res.data) : res.data
       if (!options.skipInterceptorResponse) this.interceptor.response?.(parsed, options as RequestOptions)
       // 201–401, an expired login included, end here without any callback.
-      if (res.statusCode !== 200) return
+      if (res.statusCode !== 200) {
+        options.onQuiet?.(res)
+        return
+      }
       if (debug) {
         const business =
           parsed && typeof parsed === 'object'

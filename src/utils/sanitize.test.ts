@@ -30,6 +30,18 @@ describe('sanitizeHtml', () => {
     )
   })
 
+  it.each([
+    [
+      '<div style="position:fixed;top:0;height:100px;color:red">x</div>',
+      '<div style="top: 0px; height: 100px; color: red;">x</div>',
+    ],
+    ['<p style="POSITION: Sticky !important">x</p>', '<p>x</p>'],
+    ['<p style="position: f\\69xed">x</p>', '<p>x</p>'],
+    ['<p style="position: relative">x</p>', '<p style="position: relative">x</p>'],
+  ])('takes fixed and sticky positions out of %s', (html, clean) => {
+    expect(sanitizeHtml(html)).toBe(clean)
+  })
+
   it('turns nothing into the empty text', () => {
     expect(sanitizeHtml(null)).toBe('')
     expect(sanitizeHtml(undefined)).toBe('')

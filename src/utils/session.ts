@@ -10,11 +10,20 @@ export const ACCESS_TOKEN_KEY = 'access_token'
 export const CHAT_CLIENT_ID_KEY = 'dizeriro:chat_client_id'
 export const STATIS_KEY = 'dizeriro:statis'
 export const CART_KEY = 'dizeriro:cart'
+/** Whose the cart copy is: the user id it was written for, absent for a copy made signed out. */
+export const CART_OWNER_KEY = 'dizeriro:cart_owner'
 /** Cached conversations: the prefix, then the peer's user id. */
 export const CHAT_CACHE_PREFIX = 'veltchat:message_'
 
+/** Said when the phone's storage would not keep a sign-in. */
+export const SESSION_NOT_KEPT = '手机存储空间不足，登录信息未能保存'
+/** Said when the phone's storage would not keep the cart. */
+export const CART_NOT_KEPT = '手机存储空间不足，购物车未能保存'
+
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   !!v && typeof v === 'object' && !Array.isArray(v)
+
+const idText = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
 /** A token that can travel in a request header: printable ASCII only, no line breaks. */
 export const isHeaderSafe = (token: string): boolean => /^[\x20-\x7e]*$/.test(token)
@@ -33,14 +42,18 @@ export function storedUser(): UserRecord | null {
 
 /** The stored user's token, read now; the empty text when nobody is signed in. */
 export function storedToken(): string {
-  const token = storedUser()?.token
-  return typeof token === 'string' || typeof token === 'number' ? String(token) : ''
+  return idText(storedUser()?.token)
 }
 
 /** The "user_id" marker: the signed-in shopper's id, or the empty text. */
 export function storedUserId(): string {
-  const id: unknown = getStorageSync(USER_ID_KEY)
-  return typeof id === 'string' || typeof id === 'number' ? String(id) : ''
+  return idText(getStorageSync(USER_ID_KEY))
+}
+
+/** The stored record's own user id (`user_id`, else `id`), or the empty text. */
+export function storedRecordId(): string {
+  const record = storedUser()
+  return idText(record?.user_id) || idText(record?.id)
 }
 
 /** Whether a shopper is signed in on this phone, by the marker pages test. */
@@ -58,6 +71,11 @@ export function chatClientId(): string | number | null {
   return id === undefined || id === null || id === '' ? null : (id as string | number)
 }
 
+/** Keeps the "user_id" marker the login pages write; an empty id leaves it as it is. */
+export function rememberUserId(id: unknown): void {
+  if (idText(id) !== '') setStorageSync(USER_ID_KEY, id)
+}
+
 /**
  * Writes a value and reads it back: storage that is full drops writes without a word, and a lost
  * session or cart line must be said to the shopper.
@@ -71,12 +89,24 @@ export function writeChecked(key: string, value: unknown): boolean {
   }
 }
 
-/** Stores a signed-in session: the record and both markers. False when storage refused it. */
-export function writeSession(record: UserRecord): boolean {
+function writeSessionOnce(record: UserRecord): boolean {
   const id = record.user_id ?? record.id ?? ''
   const ok = writeChecked(USER_KEY, record) && writeChecked(USER_ID_KEY, id)
   if (ok && record.token) return writeChecked(ACCESS_TOKEN_KEY, record.token)
   return ok
+}
+
+/**
+ * Stores a signed-in session: the record and both markers. A full storage first gives up the
+ * cached conversations, which the server still holds; false when even then it refused, and then
+ * nothing of the session is left half written.
+ */
+export function writeSession(record: UserRecord): boolean {
+  if (writeSessionOnce(record)) return true
+  removeChatCaches()
+  if (writeSessionOnce(record)) return true
+  removeSession()
+  return false
 }
 
 /** Removes the record and the markers. */
@@ -91,7 +121,28 @@ export function removeChatCaches(): void {
   for (const key of storageKeys()) if (key.startsWith(CHAT_CACHE_PREFIX)) removeStorageSync(key)
 }
 
-type SessionEndListener = () => void
+/**
+ * Whether the shopper counts as signed in for this run (the user state's `isLogin`), for modules
+ * that must not import the user store. The user store provides it; without one nobody is.
+ */
+let signedInProbe: () => boolean = () => false
+
+export function provideSignedIn(probe: () => boolean): void {
+  signedInProbe = probe
+}
+
+export const isSignedIn = (): boolean => signedInProbe()
+
+/** Why a session ended: the shopper signed out, or the server refused the stored token. */
+export type SessionEndReason = 'signout' | 'refused'
+
+export interface SessionEnd {
+  reason: SessionEndReason
+  /** The id of the shopper whose session ended, read before the markers went; may be empty. */
+  userId: string
+}
+
+type SessionEndListener = (end: SessionEnd) => void
 const endListeners = new Set<SessionEndListener>()
 
 /** Registers a holder of shopper-bound data (cart copy, conversations, messaging sign-in). */
@@ -100,12 +151,26 @@ export function onSessionEnd(listener: SessionEndListener): () => void {
   return () => endListeners.delete(listener)
 }
 
-/** The shopper left (sign-out, cancellation, a refused token): every holder drops their data. */
-export function endSession(): void {
+/**
+ * The shopper left (sign-out, cancellation, a refused token). Their keys go first, whether or not
+ * the modules holding them are loaded yet: the record and markers, the counters and the cached
+ * conversations; at a sign-out also the cart copy and the chat client id (its connection was bound
+ * to them). A refused token keeps the cart copy, which its owner mark keeps for that shopper. Then
+ * every holder drops what it holds in memory.
+ */
+export function endSession(reason: SessionEndReason = 'signout'): void {
+  const userId = storedUserId() || storedRecordId()
   removeSession()
+  removeStorageSync(STATIS_KEY)
+  removeChatCaches()
+  if (reason === 'signout') {
+    removeStorageSync(CART_KEY)
+    removeStorageSync(CART_OWNER_KEY)
+    removeStorageSync(CHAT_CLIENT_ID_KEY)
+  }
   for (const listener of [...endListeners]) {
     try {
-      listener()
+      listener({ reason, userId })
     } catch (e) {
       console.error('退出登录时清理出错:', e)
     }

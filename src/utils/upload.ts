@@ -5,7 +5,7 @@ import { uploadFile as platformUpload, type HttpError, type UploadResponse } fro
 import { hideLoading, showLoading } from '@/platform/ui'
 import type { UploadedFile, UploadReply } from '@/api/types/upload'
 import { redactAddress, redactRecord, tokenOnlyForShop } from './address'
-import { storedToken } from './http'
+import { storedToken } from './session'
 
 export interface UploadListOptions {
   /** Local files, or addresses already on the shop server (holding "/upimages/"). */

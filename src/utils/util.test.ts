@@ -89,17 +89,14 @@ describe('date texts', () => {
 
 describe('phone numbers', () => {
   it.each([
+    // Every mainland number: 11 digits, a 1, then 3 to 9 (new ranges such as 162 included).
     ['13800000000', true],
-    ['14512345678', true],
-    ['14412345678', false],
-    ['15312345678', true],
-    ['15412345678', false],
-    ['16512345678', true],
-    ['16412345678', false],
-    ['17812345678', true],
-    ['17912345678', false],
-    ['19312345678', true],
-    ['19412345678', false],
+    ['14412345678', true],
+    ['16212345678', true],
+    ['17912345678', true],
+    ['19412345678', true],
+    ['12800000000', false],
+    ['10800000000', false],
     ['1380000000', false],
     ['138000000000', false],
     ['23800000000', false],

@@ -1,6 +1,8 @@
 // Shared formatting and small helpers. Pages use `pointsPrice`; the rest is kept for the pages that
 // will want a date text, a phone check or a random name.
 
+import { MOBILE } from './graceChecker'
+
 type DateInput = Date | string | number
 
 const DAY = 86400000
@@ -112,8 +114,6 @@ export function daysBetween(a: DateInput, b: DateInput): number {
   const to = toDate(b)
   return from && to ? Math.trunc((to.getTime() - from.getTime()) / DAY) : NaN
 }
-
-const MOBILE = /^1(3\d|4[5-9]|5[0-35-9]|6[567]|7[0-8]|8\d|9[0-35-9])\d{8}$/
 
 export function isPhone(text: unknown): boolean {
   return MOBILE.test(String(text ?? ''))

@@ -38,7 +38,7 @@ export function watchSession(m: MountedPage) {
   const realLogin = user.login
   vi.spyOn(user, 'login').mockImplementation((a) => {
     order.push(`user/login user_id=${m.storage.read('user_id')}`)
-    realLogin(a)
+    return realLogin(a)
   })
   vi.spyOn(useCartStore(m.pinia), 'login').mockImplementation(() => void order.push('cart/login'))
   vi.spyOn(useChatStore(m.pinia), 'get').mockImplementation(async () => void order.push('chat/get'))
@@ -77,3 +77,19 @@ export async function openEach(m: MountedPage, selector: string): Promise<string
 /** The article details answer of the legal texts. */
 export const legalArticle = (content: string) =>
   answer(200, { code: 1, msg: '', data: { id: 1, title: '用户协议', content } })
+
+/** Two submits of the page's form before anything answers, the way a double tap lands. */
+export async function submitTwice(m: MountedPage): Promise<void> {
+  const form = m.frame().find('form')
+  void form.trigger('submit')
+  await form.trigger('submit')
+  await m.settle()
+}
+
+/** Two taps on one element before anything answers. */
+export async function tapTwice(m: MountedPage, selector: string): Promise<void> {
+  const target = m.frame().find(selector)
+  void target.trigger('click')
+  await target.trigger('click')
+  await m.settle()
+}

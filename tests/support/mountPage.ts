@@ -11,6 +11,8 @@ import { fakeHttp, fakeStorage, fakeSystem, fakeUi, type FakeHttpHandlers } from
 
 export interface MountOptions {
   storage?: Record<string, unknown>
+  /** Characters the storage holds at most, as a full phone's does. */
+  storageQuota?: number
   http?: FakeHttpHandlers | false
 }
 
@@ -36,7 +38,7 @@ export async function mountPage(
   query: Record<string, string | number> = {},
   options: MountOptions = {},
 ) {
-  const storage = fakeStorage(options.storage)
+  const storage = fakeStorage(options.storage, { quota: options.storageQuota })
   const ui = fakeUi()
   const http = options.http === false ? null : fakeHttp(options.http ?? {})
   fakeSystem()

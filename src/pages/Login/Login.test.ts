@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { answer } from '@/platform/testing'
+import { answer, deferred } from '@/platform/testing'
 import type { HttpRequestOptions, HttpResponse } from '@/platform/http'
 import { mountPage } from '../../../tests/support/mountPage'
-import { submitForm, tapLink } from '../../../tests/support/account'
+import { submitForm, submitTwice, tapLink } from '../../../tests/support/account'
 
 type Reply = HttpResponse | { errMsg: string }
 
@@ -13,7 +13,9 @@ afterEach(() => {
 })
 beforeEach(() => vi.useFakeTimers())
 
-async function open(lookup: (mobile: unknown) => Reply = () => answer(200, { code: 1, msg: '' })) {
+async function open(
+  lookup: (mobile: unknown) => Reply | Promise<Reply> = () => answer(200, { code: 1, msg: '' }),
+) {
   const m = await mountPage(
     'pages/Login/Login',
     {},
@@ -67,14 +69,14 @@ describe('login entry: the agreement gate', () => {
     await m.type('13800000000')
     await m.submit()
     const clause = () => m.frame().find('.login__agreement')
-    expect(clause().classes()).toContain('login__agreement--shake')
+    expect(clause().classes()).toContain('account-page__agreement--shake')
     expect(m.ui.toasts()).toEqual([])
     await vi.advanceTimersByTimeAsync(299)
     expect(m.ui.toasts()).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
     await m.settle()
     expect(m.ui.toasts()).toEqual(['请先同意用户协议和隐私保护声明'])
-    expect(clause().classes()).not.toContain('login__agreement--shake')
+    expect(clause().classes()).not.toContain('account-page__agreement--shake')
     expect(m.frame().find('.van-checkbox__icon--checked').exists()).toBe(false)
     expect(m.http!.requests).toEqual([])
     expect(m.router.state.stack).toHaveLength(1)
@@ -165,10 +167,53 @@ describe('login entry: the road by the account text', () => {
   })
 })
 
+describe('login entry: one submit at a time', () => {
+  it('looks a number up once and opens one page however often 下一步 is tapped, showing it is busy', async () => {
+    const held = deferred<Reply>()
+    const m = await open(() => held.promise)
+    await m.type('13800000000')
+    await m.tick()
+    await submitTwice(m)
+    expect(m.http!.requests).toHaveLength(1)
+    expect(m.button().classes()).toContain('van-button--loading')
+    held.resolve(answer(200, { code: 1, msg: '' }))
+    await m.settle()
+    expect(m.router.state.stack.map((e) => e.route)).toEqual(['pages/Login/Login', 'pages/Login/phone'])
+    expect(m.button().classes()).not.toContain('van-button--loading')
+  })
+
+  it('opens the password login once for a name', async () => {
+    const m = await open()
+    await m.type('demo')
+    await m.tick()
+    await submitTwice(m)
+    expect(m.router.state.stack).toHaveLength(2)
+  })
+
+  it('takes a pasted number with blanks down the mobile road, digits only', async () => {
+    const m = await open()
+    await m.type('139 0000 0001')
+    await m.tick()
+    await m.submit()
+    expect(m.http!.requests[0].data).toEqual({ mobile: '13900000001' })
+    expect(m.top()).toBe('pages/Login/phone?mobile=13900000001&url=')
+  })
+
+  it('says what a lookup answered 201–401 says instead of leaving the tap unanswered', async () => {
+    const m = await open(() => answer(401, { code: 0, msg: '请稍后再试' }))
+    await m.type('13800000000')
+    await m.tick()
+    await m.submit()
+    expect(m.ui.toasts()).toEqual(['请稍后再试'])
+    expect(m.ui.events.some((e) => e.kind === 'modal')).toBe(false)
+    expect(m.button().classes()).not.toContain('van-button--loading')
+  })
+})
+
 describe('login entry: links', () => {
   it.each([
-    ['用户协议', 'pages/UserCenter/Privacy/Privacy?id=1'],
-    ['隐私权保护声明', 'pages/UserCenter/Privacy/Privacy?id=2'],
+    ['用户协议', 'pages/UserCenter/Privacy/Privacy?id=1&kind=agreement'],
+    ['隐私权保护声明', 'pages/UserCenter/Privacy/Privacy?id=2&kind=privacy'],
     ['注册', 'pages/Login/Register_new/Register_new'],
     ['帮助', 'pages/Login/help?url='],
   ])('"%s" opens %s', async (text, route) => {

@@ -93,6 +93,11 @@ describe('help article page: pictures and sanitising', () => {
     ['a picture without a quoted source is left as it is', '<img src=a.png>', '<img src="a.png">'],
     ['a data-src alone is no source', '<img data-src="lazy.png">', '<img data-src="lazy.png">'],
     [
+      'an address without its scheme keeps its own host',
+      '<img src="//cdn.example.com/p.png">',
+      `<img style="${STYLE}" src="${new URL(appSettings.cdnurl).protocol}//cdn.example.com/p.png">`,
+    ],
+    [
       'an article without pictures is shown unchanged',
       '<p style="color: red;">只有<b>文字</b></p>',
       '<p style="color: red;">只有<b>文字</b></p>',
@@ -119,6 +124,44 @@ describe('help article page: pictures and sanitising', () => {
     // The sanitizer saw the pictures already rewritten, so what it let through is what shows.
     expect(vi.mocked(sanitizeHtml)).toHaveBeenLastCalledWith(expect.stringContaining(`<img style="${STYLE}"`))
     expect(root.innerHTML).toContain(`src="${cdn('/x.png')}"`)
+  })
+})
+
+describe('help article page: links in the article', () => {
+  const links =
+    '<a id="goods" href="#/pages/Home/GoodsDetail/GoodsDetail?id=3">商品</a>' +
+    '<a id="shop" href="/pages/Home/MerchantDetails/MerchantDetails?shoop_id=2"><b>店铺</b></a>' +
+    '<a id="code" href="#/pages/Login/validcode?mobile=13800000000&amp;event=mobilelogin">验证码</a>' +
+    '<a id="anchor" href="#top">顶部</a>' +
+    '<a id="away" href="https://elsewhere.example/">外站</a>'
+
+  it.each([
+    ['goods', 'a goods page opens', 'pages/Home/GoodsDetail/GoodsDetail', { id: '3' }, true],
+    [
+      'shop',
+      'a shop page opens, from a tap on the text inside',
+      'pages/Home/MerchantDetails/MerchantDetails',
+      { shoop_id: '2' },
+      true,
+    ],
+    ['code', 'the code page, which sends an SMS as it opens, does not', ROUTE, { id: '11' }, true],
+    ['anchor', 'a bare fragment does not rewrite the address', ROUTE, { id: '11' }, true],
+    ['away', 'a link elsewhere is left to the browser', ROUTE, { id: '11' }, false],
+  ])('%s: %s', async (id, _, route, query, kept) => {
+    const page = await open({ id: 11 }, () => article(links))
+    unmount = page.unmount
+    const link = page.content().find(`#${id}`)
+    const tap = new MouseEvent('click', { bubbles: true, cancelable: true })
+    ;(link.element.firstElementChild ?? link.element).dispatchEvent(tap)
+    await page.settle()
+    expect(tap.defaultPrevented).toBe(kept)
+    expect(page.router.top()!.route).toBe(route)
+    expect(page.router.top()!.query).toEqual(query)
+    // Nothing else is sent for the article; a goods or shop page asks for its own records.
+    const others = page
+      .http!.requests.map((r) => r.url)
+      .filter((url) => !/\/(product|shop|coupon)\//.test(url))
+    expect(others).toEqual([appSettings.baseUrl + '/dizeriro/article/details'])
   })
 })
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { answer } from '@/platform/testing'
+import { answer, deferred } from '@/platform/testing'
 import type { HttpRequestOptions, HttpResponse } from '@/platform/http'
 import { mountPage } from '../../../tests/support/mountPage'
-import { submitForm, tapLink, watchSession } from '../../../tests/support/account'
+import { submitForm, submitTwice, tapLink, watchSession } from '../../../tests/support/account'
 
 type Reply = HttpResponse | { errMsg: string }
 
@@ -19,10 +19,11 @@ afterEach(() => unmount())
 
 async function open(
   query: Record<string, string> = { name: 'demo', url: '' },
-  options: { login?: () => Reply; storage?: Record<string, unknown> } = {},
+  options: { login?: () => Reply | Promise<Reply>; storage?: Record<string, unknown>; quota?: number } = {},
 ) {
   const m = await mountPage('pages/Login/name', query, {
     storage: options.storage,
+    storageQuota: options.quota,
     http: {
       request: (o: HttpRequestOptions) =>
         o.url.endsWith('/dizeriro/user/login')
@@ -124,6 +125,14 @@ describe('password login: the request and its answers', () => {
       '登录失败，请稍后重试',
     ],
     ['an error status with a body', () => answer(500, { code: 0, msg: '服务器繁忙' }), '服务器繁忙'],
+    // The callback helper calls nothing for 201–401: the tap must not end in silence.
+    ['a 401 with a body', () => answer(401, { code: 0, msg: '账号已锁定' }), '账号已锁定'],
+    ['a 401 without one', () => answer(401, ''), '登录失败，请稍后重试'],
+    [
+      'a "success" whose record has no token',
+      () => answer(200, { code: 1, msg: '登录成功', data: { userinfo: { user_id: 7 } } }),
+      '登录失败，请稍后重试',
+    ],
     ['a transport failure', () => ({ errMsg: 'request:fail timeout' }), 'request:fail timeout'],
   ])('on %s shows %s and stays signed out on the page', async (_case, login, text) => {
     const m = await open({ name: 'demo', url: '' }, { login })
@@ -134,6 +143,33 @@ describe('password login: the request and its answers', () => {
     expect(m.storage.read('user_id')).toBe('')
     expect(m.router.top()?.route).toBe('pages/Login/name')
     expect((m.field('password').element as HTMLInputElement).value).toBe('demo1234')
+  })
+})
+
+describe('password login: one submit at a time', () => {
+  it('signs in once however often 登 录 is tapped, and shows it is under way', async () => {
+    const held = deferred<Reply>()
+    const m = await open({ name: 'demo', url: '' }, { login: () => held.promise })
+    await m.fill(null, 'demo1234')
+    await submitTwice(m)
+    expect(m.http!.requests).toHaveLength(1)
+    expect(m.button().classes()).toContain('van-button--loading')
+    held.resolve(answer(200, SIGNED_IN))
+    await m.settle()
+    expect(m.order).toEqual(['user/login user_id=7', 'cart/login', 'chat/get'])
+    expect(m.router.state.stack.map((e) => e.route)).toEqual(['pages/Home/Home'])
+  })
+
+  it('says so and stays when the phone will not keep the session', async () => {
+    const m = await open({ name: 'demo', url: '' }, { storage: { photos: 'x'.repeat(200) }, quota: 220 })
+    await m.fill(null, 'demo1234')
+    await m.submit()
+    expect(m.ui.toasts()).toEqual(['手机存储空间不足，登录信息未能保存'])
+    // Nothing of the session is left half written, the marker included.
+    expect(m.order).toEqual(['user/login user_id=7'])
+    expect(m.storage.read('dizeriro:user')).toBe('')
+    expect(m.storage.read('user_id')).toBe('')
+    expect(m.router.top()?.route).toBe('pages/Login/name')
   })
 })
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountPage } from '../../../tests/support/mountPage'
-import { submitForm, tapLink } from '../../../tests/support/account'
+import { submitForm, submitTwice, tapLink } from '../../../tests/support/account'
 
 let unmount = () => {}
 afterEach(() => unmount())
@@ -76,5 +76,19 @@ describe('mobile-number page', () => {
     const m = await open({ url: 'x' })
     await m.tap(text)
     expect(m.top()).toBe(route)
+  })
+})
+
+describe('mobile-number page: one submit at a time', () => {
+  it('opens one code page, which sends one SMS, however often 获取验证码 is tapped', async () => {
+    const m = await open({ mobile: '13800000000', url: '' })
+    await submitTwice(m)
+    expect(m.router.state.stack.map((e) => e.route)).toEqual(['pages/Login/phone', 'pages/Login/validcode'])
+  })
+
+  it('keeps every digit of a pasted number with blanks', async () => {
+    const m = await open()
+    await m.type('139 0000 0001')
+    expect(m.value()).toBe('13900000001')
   })
 })

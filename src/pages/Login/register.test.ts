@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { answer, fakeUi, type FakeHttpHandlers } from '@/platform/testing'
+import { answer, deferred, fakeUi, type FakeHttpHandlers } from '@/platform/testing'
 import type { HttpResponse } from '@/platform/http'
 import { useCommonStore } from '@/store/modules/common'
 import { mountPage } from '../../../tests/support/mountPage'
-import { openEach, submitForm } from '../../../tests/support/account'
+import { openEach, submitForm, submitTwice } from '../../../tests/support/account'
 
 const ROUTE = 'pages/Login/register'
 
@@ -27,7 +27,7 @@ async function open(
   const field = () => m.frame().find('input[placeholder="请输入手机号"]')
   const button = () => m.frame().find('.register__submit')
   const tick = async () => {
-    await m.frame().find('.register__box').trigger('click')
+    await m.frame().find('.account-agreement__box').trigger('click')
     await m.settle()
   }
   const submit = () => submitForm(m)
@@ -55,11 +55,11 @@ describe('older registration page', () => {
     vi.useFakeTimers()
     const m = await open({ mobile: '13800000001' })
     await m.submit()
-    expect(m.frame().find('.register__agreement--shake').exists()).toBe(true)
+    expect(m.frame().find('.account-page__agreement--shake').exists()).toBe(true)
     expect(m.ui.toasts()).toEqual([])
     await vi.advanceTimersByTimeAsync(300)
     await m.settle()
-    expect(m.frame().find('.register__agreement--shake').exists()).toBe(false)
+    expect(m.frame().find('.account-page__agreement--shake').exists()).toBe(false)
     expect(m.frame().find('.van-checkbox__icon--checked').exists()).toBe(false)
     expect(m.ui.toasts()).toEqual(['请先同意用户协议和隐私保护声明'])
     expect(m.http!.requests).toHaveLength(0)
@@ -128,7 +128,7 @@ describe('older registration page', () => {
 
   it('opens the configured legal articles, falling back to 1 and 2', async () => {
     const m = await open()
-    const links = () => m.frame().findAll('.register__link')
+    const links = () => m.frame().findAll('.account-agreement__link')
     await links()[0].trigger('click')
     await m.settle()
     expect(m.router.top()?.fullPath).toBe(
@@ -149,6 +149,23 @@ describe('older registration page', () => {
     expect(await openEach(m, '.register__footer-link')).toEqual([
       'pages/Login/Login?url=x',
       'pages/Login/help?url=x',
+    ])
+  })
+})
+
+describe('older registration page: one submit at a time', () => {
+  it('checks the number once and opens one code page however often 获取验证码 is tapped', async () => {
+    const held = deferred<HttpResponse>()
+    const m = await mountPage(ROUTE, { mobile: '13800000001' }, { http: { request: () => held.promise } })
+    unmount = m.unmount
+    await m.frame().find('.account-agreement__box').trigger('click')
+    await submitTwice(m)
+    expect(m.http!.requests).toHaveLength(1)
+    held.resolve(answer(200, { code: 1, msg: '' }))
+    await m.settle()
+    expect(m.router.state.stack.map((e) => e.route)).toEqual([
+      'pages/Login/register',
+      'pages/Login/validcode',
     ])
   })
 })

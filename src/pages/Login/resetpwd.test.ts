@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { answer, type FakeHttpHandlers } from '@/platform/testing'
+import { answer, deferred, type FakeHttpHandlers } from '@/platform/testing'
 import type { HttpResponse } from '@/platform/http'
 import { useUserStore } from '@/store/modules/user'
 import { mountPage } from '../../../tests/support/mountPage'
-import { submitForm } from '../../../tests/support/account'
+import { submitForm, submitTwice } from '../../../tests/support/account'
 
 const ROUTE = 'pages/Login/resetpwd'
 const GIVEN = { mobile: '13800000001', captcha: '123456' }
@@ -89,5 +89,21 @@ describe('new password page', () => {
     expect(m.ui.toasts()).toEqual([shown])
     expect(m.ui.events.find((e) => e.kind === 'toast')).toMatchObject({ icon: 'none' })
     expect(m.router.top()?.route).toBe(ROUTE)
+  })
+})
+
+describe('new password page: one submit at a time', () => {
+  it('sends one reset however often 修改密码 is tapped: the used code cannot turn the success into a refusal', async () => {
+    const held = deferred<HttpResponse>()
+    const m = await mountPage(ROUTE, GIVEN, { http: { request: () => held.promise } })
+    unmount = m.unmount
+    await m.frame().find('input[placeholder="请填写您的新密码"]').setValue('abcdef')
+    await submitTwice(m)
+    expect(m.http!.requests).toHaveLength(1)
+    expect(m.frame().find('.resetpwd__submit').classes()).toContain('van-button--loading')
+    held.resolve(answer(200, { code: 1, msg: 'ok' }))
+    await m.settle()
+    expect(m.ui.toasts()).toEqual(['重置密码成功'])
+    expect(m.router.state.stack.map((e) => e.route)).toEqual(['pages/Login/Login'])
   })
 })

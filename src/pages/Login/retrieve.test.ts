@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountPage } from '../../../tests/support/mountPage'
-import { openEach, submitForm } from '../../../tests/support/account'
+import { openEach, submitForm, submitTwice } from '../../../tests/support/account'
 
 const ROUTE = 'pages/Login/retrieve'
 
@@ -46,6 +46,18 @@ describe('password reset: the number', () => {
     expect(await openEach(m, '.retrieve__footer-link')).toEqual([
       'pages/Login/register?url=x',
       'pages/Login/help?url=x',
+    ])
+  })
+})
+
+describe('password reset: one submit at a time', () => {
+  it('opens one code page however often 下一步 is tapped', async () => {
+    const m = await open()
+    await m.field().setValue('13800000001')
+    await submitTwice(m)
+    expect(m.router.state.stack.map((e) => e.route)).toEqual([
+      'pages/Login/retrieve',
+      'pages/Login/validcode',
     ])
   })
 })

@@ -86,13 +86,58 @@ describe('code page: sending the code', () => {
     expect(m.ui.events[0]).toMatchObject({ kind: 'loading', title: '验证码发送中...' })
   })
 
-  it.each<[string, Handler, string[]]>([
-    ['an accepted send', SENT, ['验证码发送成功']],
-    ['a refused send', () => answer(200, { code: 0, msg: '发送频繁' }), ['发送频繁']],
-    ['a failed send', () => ({ errMsg: 'request:fail' }), []],
-  ])('after %s shows %j', async (_case, send, toasts) => {
+  it.each<[string, Handler, string[], string]>([
+    ['an accepted send', SENT, ['验证码发送成功'], '60秒后重新发送'],
+    [
+      'a refused send',
+      () => answer(200, { code: 0, msg: '发送频繁' }),
+      ['发送频繁'],
+      '没有收到验证码？重新发送',
+    ],
+    // Not sent: said, and no wait for a code that never went out.
+    [
+      'a send lost on the way',
+      () => ({ errMsg: 'request:fail' }),
+      ['request:fail'],
+      '没有收到验证码？重新发送',
+    ],
+    [
+      'a server error',
+      () => answer(500, { code: 0, msg: '短信服务不可用' }),
+      ['短信服务不可用'],
+      '没有收到验证码？重新发送',
+    ],
+    [
+      'an answer the helper passes over',
+      () => answer(401, {}),
+      ['验证码发送失败'],
+      '没有收到验证码？重新发送',
+    ],
+  ])('after %s: what is said and what the resend line offers', async (_case, send, toasts, line) => {
     const m = await open(LOGIN, { '/dizeriro/sms/send': send })
     expect(m.ui.toasts()).toEqual(toasts)
+    expect(m.resend().text()).toBe(line)
+  })
+
+  it('shows no resend while the code is on its way, and sends once however often it is tapped', async () => {
+    let held: (reply: Reply) => void = () => {}
+    let sends = 0
+    const m = await open(LOGIN, {
+      '/dizeriro/sms/send': () =>
+        ++sends === 1
+          ? ({ errMsg: 'request:fail' } as Reply)
+          : (new Promise<Reply>((r) => (held = r)) as never),
+    })
+    const link = m.resend().find('a')
+    // Two taps before the page draws again.
+    void link.trigger('click')
+    await link.trigger('click')
+    await m.settle()
+    expect(m.sent('/dizeriro/sms/send')).toHaveLength(2)
+    expect(m.resend().text()).toBe('')
+    held(SENT())
+    await m.settle()
+    expect(m.resend().text()).toBe('60秒后重新发送')
   })
 })
 
@@ -216,6 +261,20 @@ describe('code page: the finished code', () => {
       expect(m.router.top()?.route).toBe('pages/Login/validcode')
     },
   )
+
+  it('checks a finished code once while its answer is on the way', async () => {
+    let held: (reply: Reply) => void = () => {}
+    const m = await open(LOGIN, {
+      '/dizeriro/user/mobilelogin': () => new Promise<Reply>((r) => (held = r)) as never,
+    })
+    await m.press('111111')
+    await m.erase()
+    await m.press('2')
+    expect(m.sent('/dizeriro/user/mobilelogin')).toHaveLength(1)
+    held(answer(200, SIGNED_IN))
+    await m.settle()
+    expect(m.router.state.stack.map((e) => e.route)).toEqual(['pages/Home/Home'])
+  })
 
   it('tries again with each newly finished code', async () => {
     const m = await open(LOGIN, {

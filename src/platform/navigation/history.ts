@@ -1,10 +1,13 @@
 // Keeps the browser's address and history in step with the page stack: the top page shows as
-// "#/pages/...?query", each pushed page is one history entry, and the back button pops a page.
+// "#/pages/...?query", each pushed page is one history entry, and each entry remembers the whole
+// stack it showed, so back and forward (by the browser's buttons or by several entries at once)
+// can rebuild it.
 import type { HistoryAdapter } from './router'
 
 interface StackState {
   pelmoraDepth: number
   path: string
+  stack?: string[]
 }
 
 const isStackState = (s: unknown): s is StackState =>
@@ -13,17 +16,61 @@ const isStackState = (s: unknown): s is StackState =>
   typeof (s as StackState).pelmoraDepth === 'number' &&
   typeof (s as StackState).path === 'string'
 
+/** The stack an entry showed; an entry written before entries kept their stack names its top page. */
+function stackOf(s: StackState): string[] {
+  const stack = Array.isArray(s.stack) ? s.stack.filter((p): p is string => typeof p === 'string') : []
+  return stack.length > 0 ? stack : [s.path]
+}
+
+/**
+ * What the browser escapes in an address fragment by itself: spaces, quotes, angle brackets,
+ * backticks and non-ASCII text (as UTF-8 byte runs).
+ */
+const BROWSER_ESCAPES = /%(?:20|22|3C|3E|60)|%[C-F][0-9A-F](?:%[89AB][0-9A-F]){1,3}/gi
+
+/**
+ * The page an address fragment ("#/pages/...?query") names, if any. Only the browser's own escapes
+ * are undone; every other escape (%26, %23, %25, ...) stays for the page, which decodes its values
+ * once.
+ */
+export function pathOfHash(fragment: string): string | undefined {
+  const hash = fragment.replace(/^#\/?/, '')
+  if (!hash) return undefined
+  return hash.replace(BROWSER_ESCAPES, (run) => {
+    try {
+      return decodeURIComponent(run)
+    } catch {
+      return run
+    }
+  })
+}
+
 /** The page the address names, if any: from our own history record, else from the hash. */
 export function initialPath(win: Window = window): string | undefined {
   if (isStackState(win.history.state)) return win.history.state.path
-  const hash = win.location.hash.replace(/^#\/?/, '')
-  if (!hash) return undefined
+  return pathOfHash(win.location.hash)
+}
+
+/**
+ * The app page a link in page content names ("#/pages/...", "/pages/...", or this app's own
+ * address with such a fragment), or null for a link that leads elsewhere.
+ */
+export function linkedPage(
+  href: string,
+  win: Window | null = typeof window === 'undefined' ? null : window,
+): string | null {
+  const text = href.trim()
+  if (text.startsWith('#')) return text.startsWith('#/') ? (pathOfHash(text) ?? null) : null
+  let url: URL
   try {
-    // Undo the browser's escaping of quotes and spaces; escaped separators such as %26 stay as they are.
-    return decodeURI(hash)
+    url = new URL(text, win?.location.href ?? 'http://localhost/')
   } catch {
-    return hash
+    return null
   }
+  if (!win || url.origin !== win.location.origin) return null
+  if (url.pathname.startsWith('/pages/')) return url.pathname.slice(1) + url.search
+  if (url.pathname === win.location.pathname && url.hash.startsWith('#/')) return pathOfHash(url.hash) ?? null
+  return null
 }
 
 export function browserHistory(
@@ -40,14 +87,23 @@ export function browserHistory(
     queue.forEach((write) => write())
   }
   const write = (fn: () => void) => (silent > 0 ? waiting.push(fn) : fn())
+  const record = (stack: string[]): StackState => ({
+    pelmoraDepth: stack.length,
+    path: stack[stack.length - 1] ?? '',
+    stack: [...stack],
+  })
   const adapter: HistoryAdapter & { onForeign?: (path: string) => void } = {
-    push(path, depth) {
-      write(() => win.history.pushState({ pelmoraDepth: depth, path } satisfies StackState, '', '#/' + path))
+    push(stack) {
+      write(() => {
+        const state = record(stack)
+        win.history.pushState(state, '', '#/' + state.path)
+      })
     },
-    replace(path, depth) {
-      write(() =>
-        win.history.replaceState({ pelmoraDepth: depth, path } satisfies StackState, '', '#/' + path),
-      )
+    replace(stack) {
+      write(() => {
+        const state = record(stack)
+        win.history.replaceState(state, '', '#/' + state.path)
+      })
     },
     back(n) {
       write(() => {
@@ -61,7 +117,7 @@ export function browserHistory(
         win.history.go(-n)
       })
     },
-    listen(onBack) {
+    listen(onMove) {
       const handler = (e: PopStateEvent) => {
         if (silent > 0) {
           silent--
@@ -71,7 +127,7 @@ export function browserHistory(
           }
           return
         }
-        if (isStackState(e.state)) onBack(e.state.pelmoraDepth)
+        if (isStackState(e.state)) onMove(stackOf(e.state))
         else adapter.onForeign?.(initialPath(win) ?? '')
       }
       win.addEventListener('popstate', handler)

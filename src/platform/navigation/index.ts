@@ -1,7 +1,7 @@
 // Navigation as pages and helpers use it: open and close pages, page hooks, the live pages.
 import { getCurrentInstance, inject, onBeforeMount, onUnmounted } from 'vue'
 import { createRouter, type CurrentPage, type PageHooks, type Router } from './router'
-import { browserHistory, initialPath } from './history'
+import { browserHistory, initialPath, linkedPage } from './history'
 import { PAGE_CONTEXT } from './context'
 import type { BackOptions, NavOptions, NavResult, Query, Registry } from './types'
 
@@ -50,6 +50,19 @@ export const switchTab = (o: string | NavOptions) => (active ? active.switchTab(
 export const navigateBack = (o: number | BackOptions = {}) =>
   active ? active.navigateBack(o) : failed('navigateBack')
 export const getCurrentPages = (): CurrentPage[] => active?.getCurrentPages() ?? []
+
+/**
+ * A link tapped inside page content: a link to a page of the app opens it when a link may open
+ * that page, else nothing happens; true when the link was one of the app's (the caller then
+ * keeps the browser from following it), false for a link that leads elsewhere.
+ */
+export function openLink(href: string): boolean {
+  const path = linkedPage(href)
+  // A bare fragment would rewrite the address under the page stack: never follow one.
+  if (path === null) return href.trim().startsWith('#')
+  active?.openLink(path)
+  return true
+}
 export const stopPullDownRefresh = (): void => active?.stopPullDownRefresh()
 export const startPullDownRefresh = (): void => active?.startPullDownRefresh()
 
@@ -98,4 +111,9 @@ export const onNavigationBarButtonTap = (fn: (e: { index: number; text: string }
 /** The page this component belongs to. */
 export function usePage() {
   return inject(PAGE_CONTEXT, null)?.entry ?? null
+}
+
+/** The page this component belongs to with the stack that holds it, for frame components. */
+export function usePageContext() {
+  return inject(PAGE_CONTEXT, null)
 }

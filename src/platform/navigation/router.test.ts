@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import AppShell from './AppShell.vue'
+import { browserHistory, pathOfHash } from './history'
+import { decodeQueryValue } from '@/utils/query'
 import {
   createRouter,
   onHide,
@@ -47,6 +49,13 @@ const routes: Array<[string, boolean?, RouteRecord['window']?]> = [
   ['pages/Login/phone'],
   ['pages/Login/register'],
 ]
+/** Pages a link may open; register stands for a page that acts as it opens. */
+const LINKED = new Set([
+  'pages/Home/Home',
+  'pages/chat/chat',
+  'pages/Home/LivingList/LivingList',
+  'pages/Login/phone',
+])
 
 const registry: Registry = {
   entry: 'pages/Home/Home',
@@ -68,6 +77,7 @@ const registry: Registry = {
   routes: routes.map(([route, tab, window]) => ({
     route,
     tab: !!tab,
+    link: LINKED.has(route),
     window: { title: route.split('/').pop(), ...window },
     load: async () => page(route),
   })),
@@ -75,14 +85,14 @@ const registry: Registry = {
 
 function fakeHistory() {
   const calls: string[] = []
-  let listener: (depth: number) => void = () => {}
+  let listener: (stack: string[]) => void = () => {}
   const adapter: HistoryAdapter = {
-    push: (p, d) => void calls.push(`push ${p} ${d}`),
-    replace: (p, d) => void calls.push(`replace ${p} ${d}`),
+    push: (s) => void calls.push(`push ${s.at(-1)} ${s.length}`),
+    replace: (s) => void calls.push(`replace ${s.at(-1)} ${s.length}`),
     back: (n) => void calls.push(`back ${n}`),
     listen: (fn) => ((listener = fn), () => {}),
   }
-  return { adapter, calls, userBack: (depth: number) => listener(depth) }
+  return { adapter, calls, userMove: (stack: string[]) => listener(stack) }
 }
 
 async function setup() {
@@ -200,7 +210,7 @@ describe('page stack', () => {
       'push pages/Login/phone?a=1 2',
       'push pages/Login/register 3',
     ])
-    history.userBack(2)
+    history.userMove(['pages/Home/Home', 'pages/Login/phone?a=1'])
     expect(routesOf()).toEqual(['Home', 'phone'])
     await router.redirectTo('register')
     await router.navigateBack()
@@ -225,6 +235,20 @@ describe('page stack', () => {
   })
 })
 
+describe('the page an address names', () => {
+  it.each([
+    // Escapes the page wrote stay for the page to decode, once.
+    ['#/pages/Login/help?name=a%26b%23c%25d', 'pages/Login/help?name=a%26b%23c%25d', 'a&b#c%d'],
+    // What the browser escaped by itself comes back as written.
+    ['#/pages/Login/help?name=%E4%B8%AD%E6%96%87%20%22x%22', 'pages/Login/help?name=中文 "x"', '中文 "x"'],
+    ['#/pages/Login/help?name=%E4%B8%AD%2525', 'pages/Login/help?name=中%2525', '中%25'],
+    ['#/pages/Login/help?name=%E0%A4%A', 'pages/Login/help?name=%E0%A4%A', '%E0%A4%A'],
+  ])('%s', (hash, path, name) => {
+    expect(pathOfHash(hash)).toBe(path)
+    expect(decodeQueryValue(parseQuery(path!.split('?')[1]).name)).toBe(name)
+  })
+})
+
 describe('query text', () => {
   it.each([
     ['', {}],
@@ -237,16 +261,109 @@ describe('query text', () => {
   })
 })
 
-describe('links to pages', () => {
-  it('pushes a linked page, switches to a linked tab and ignores an unknown one', async () => {
-    const { router, settle, routesOf, history } = await setup()
-    router.followLink('pages/Login/phone?from=link')
-    await settle()
-    expect(routesOf()).toEqual(['Home', 'phone'])
-    router.followLink('pages/Nowhere/Nowhere')
-    expect(routesOf()).toEqual(['Home', 'phone'])
-    expect(history.calls.slice(-2)).toEqual(['replace pages/Login/phone?from=link 2', 'back 1'])
-    router.followLink('pages/chat/chat')
-    expect(routesOf()).toEqual(['chat'])
+/**
+ * A browser's history, entry by entry: a followed link adds an entry without state and tells at
+ * once; back and forward land later, as a browser's do.
+ */
+function fakeBrowser() {
+  const entries: Array<{ state: unknown; hash: string }> = [{ state: null, hash: '' }]
+  let index = 0
+  const listeners = new Set<(e: PopStateEvent) => void>()
+  const tell = () => listeners.forEach((fn) => fn({ state: entries[index].state } as PopStateEvent))
+  const go = (n: number) => {
+    const to = index + n
+    if (to >= 0 && to < entries.length) setTimeout(() => ((index = to), tell()), 0)
+  }
+  const win = {
+    location: {
+      get hash() {
+        return entries[index].hash
+      },
+    },
+    history: {
+      get state() {
+        return entries[index].state
+      },
+      pushState(state: unknown, _title: string, hash: string) {
+        entries.splice(index + 1, entries.length, { state, hash })
+        index++
+      },
+      replaceState(state: unknown, _title: string, hash: string) {
+        entries[index] = { state, hash }
+      },
+      go,
+    },
+    addEventListener: (_: string, fn: (e: PopStateEvent) => void) => listeners.add(fn),
+    removeEventListener: (_: string, fn: (e: PopStateEvent) => void) => listeners.delete(fn),
+  }
+  const link = (hash: string) => {
+    entries.splice(index + 1, entries.length, { state: null, hash })
+    index++
+    tell()
+  }
+  return { win: win as unknown as Window, link, go, address: () => entries[index].hash }
+}
+
+describe('links and the browser history', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  function browserSetup() {
+    const browser = fakeBrowser()
+    const history = browserHistory(browser.win)
+    const router = createRouter(registry, history)
+    history.onForeign = (path) => router.followLink(path)
+    router.boot()
+    const stack = () => router.state.stack.map((e) => e.fullPath)
+    /** The address names the top page, whatever happened. */
+    const shown = () => {
+      expect(browser.address()).toBe('#/' + router.top()!.fullPath)
+      return stack()
+    }
+    const move = async (n: number) => {
+      browser.go(n)
+      await vi.advanceTimersByTimeAsync(1)
+    }
+    return { browser, router, shown, move }
+  }
+
+  it('moves back and forward through the pages seen, across a link to a tab page', async () => {
+    const { browser, router, shown, move } = browserSetup()
+    await router.navigateTo('/pages/Login/phone?a=1')
+    browser.link('#/pages/chat/chat')
+    expect(shown()).toEqual(['pages/chat/chat'])
+    await move(-1)
+    expect(shown()).toEqual(['pages/Home/Home', 'pages/Login/phone?a=1'])
+    await move(1)
+    expect(shown()).toEqual(['pages/chat/chat'])
+    await move(-2)
+    expect(shown()).toEqual(['pages/Home/Home'])
+    // Forward reopens a page that back closed, with its query.
+    await move(1)
+    expect(shown()).toEqual(['pages/Home/Home', 'pages/Login/phone?a=1'])
+    expect(router.top()!.query).toEqual({ a: '1' })
+  })
+
+  it('pushes a linked page, and steps back off an address that names no page', async () => {
+    const { browser, shown, move } = browserSetup()
+    browser.link('#/pages/Home/LivingList/LivingList?from=link')
+    expect(shown()).toEqual(['pages/Home/Home', 'pages/Home/LivingList/LivingList?from=link'])
+    browser.link('#/pages/Nowhere/Nowhere')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(shown()).toEqual(['pages/Home/Home', 'pages/Home/LivingList/LivingList?from=link'])
+    await move(-1)
+    expect(shown()).toEqual(['pages/Home/Home'])
+  })
+
+  it('opens from a link in page content only the pages a link may open, each on an entry of its own', async () => {
+    const { router, shown, move } = browserSetup()
+    expect(router.openLink('pages/Login/phone')).toBe(true)
+    expect(router.openLink('pages/Login/register?mobile=1')).toBe(false)
+    expect(router.openLink('pages/Nowhere/Nowhere')).toBe(false)
+    expect(shown()).toEqual(['pages/Home/Home', 'pages/Login/phone'])
+    expect(router.openLink('pages/chat/chat')).toBe(true)
+    expect(shown()).toEqual(['pages/chat/chat'])
+    await move(-1)
+    expect(shown()).toEqual(['pages/Home/Home', 'pages/Login/phone'])
   })
 })

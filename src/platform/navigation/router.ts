@@ -44,12 +44,17 @@ export interface PageEntry {
   instance: { value: Record<string, unknown> | null }
 }
 
+/**
+ * The browser's history as the page stack sees it. Each entry records the whole stack it showed
+ * (bottom first, each as route and query), so moving back or forward to any entry can rebuild it.
+ */
 export interface HistoryAdapter {
-  push(path: string, depth: number): void
-  replace(path: string, depth: number): void
+  push(stack: string[]): void
+  replace(stack: string[]): void
   /** Move back n entries without the router hearing it. */
   back(n: number): void
-  listen(onBack: (depth: number) => void): () => void
+  /** The shopper moved to an entry of ours (back, forward, or several at once). */
+  listen(onMove: (stack: string[]) => void): () => void
 }
 
 export interface CurrentPage {
@@ -117,6 +122,7 @@ export function createRouter(registry: Registry, history: HistoryAdapter | null 
   })
 
   const top = (): PageEntry | undefined => state.stack[state.stack.length - 1]
+  const paths = (): string[] => state.stack.map((e) => e.fullPath)
   // In opening order, so the drawn pages never move in the document (a move would lose scroll places).
   const alive = (): PageEntry[] =>
     [...state.tabs.filter((t) => !state.stack.includes(t)), ...state.stack].sort((a, b) => a.id - b.id)
@@ -206,7 +212,7 @@ export function createRouter(registry: Registry, history: HistoryAdapter | null 
     if (current) hide(current)
     state.stack.push(entry)
     show(entry)
-    history?.push(entry.fullPath, state.stack.length)
+    history?.push(paths())
     return report({ errMsg: 'navigateTo:ok' }, options)
   }
 
@@ -224,7 +230,7 @@ export function createRouter(registry: Registry, history: HistoryAdapter | null 
     const entry = makeEntry(found.record, found.queryText)
     state.stack.push(entry)
     show(entry)
-    history?.replace(entry.fullPath, state.stack.length)
+    history?.replace(paths())
     return report({ errMsg: 'redirectTo:ok' }, options)
   }
 
@@ -241,10 +247,10 @@ export function createRouter(registry: Registry, history: HistoryAdapter | null 
     }
   }
 
-  function resetHistory(entry: PageEntry, depthBefore: number) {
+  function resetHistory(depthBefore: number) {
     if (!history) return
     if (depthBefore > 1) history.back(depthBefore - 1)
-    history.replace(entry.fullPath, 1)
+    history.replace(paths())
   }
 
   function openTab(record: RouteRecord): PageEntry {
@@ -270,7 +276,7 @@ export function createRouter(registry: Registry, history: HistoryAdapter | null 
     const entry = openTab(found.record)
     state.stack = [entry]
     show(entry)
-    resetHistory(entry, depth)
+    resetHistory(depth)
     return report({ errMsg: 'switchTab:ok' }, options)
   }
 
@@ -284,7 +290,7 @@ export function createRouter(registry: Registry, history: HistoryAdapter | null 
     if (found.record.tab) entry.query = parseQuery(found.queryText)
     state.stack = [entry]
     show(entry)
-    resetHistory(entry, depth)
+    resetHistory(depth)
     return report({ errMsg: 'reLaunch:ok' }, options)
   }
 
@@ -308,10 +314,46 @@ export function createRouter(registry: Registry, history: HistoryAdapter | null 
     return report({ errMsg: 'navigateBack:ok' }, options)
   }
 
-  /** The browser's own back button landed on an entry of this depth. */
-  function onHistoryBack(depth: number) {
-    const extra = state.stack.length - Math.max(1, depth)
-    if (extra > 0) popPages(extra)
+  /**
+   * The shopper moved through the browser's history (back, forward, or several entries at once) to
+   * an entry that showed `target`: keep the pages both stacks share, close the rest and open the
+   * missing ones, so the stack is the one that entry showed.
+   */
+  function moveTo(target: string[]) {
+    const wanted: Array<{ record: RouteRecord; queryText: string; fullPath: string }> = []
+    for (const fullPath of target) {
+      const found = lookup('navigateBack', '/' + fullPath)
+      // Only the bottom page may be a tab; an entry we cannot rebuild past this point ends here.
+      if ('errMsg' in found || (found.record.tab && wanted.length > 0)) break
+      wanted.push({ ...found, fullPath })
+    }
+    if (wanted.length === 0) {
+      history?.replace(paths())
+      return
+    }
+    let kept = 0
+    while (
+      kept < state.stack.length &&
+      kept < wanted.length &&
+      state.stack[kept].fullPath === wanted[kept].fullPath
+    )
+      kept++
+    if (kept === state.stack.length && kept === wanted.length) return
+    const before = top()
+    if (kept === 0) clearStack(true)
+    else
+      for (const entry of state.stack.splice(kept).reverse()) {
+        if (entry.record.tab) hide(entry)
+        else unload(entry)
+      }
+    if (before && before !== top()) hide(before)
+    for (const { record, queryText } of wanted.slice(kept)) {
+      const entry = record.tab ? openTab(record) : makeEntry(record, queryText)
+      state.stack.push(entry)
+    }
+    show(top()!)
+    // An entry cut short above names the stack as it now stands.
+    if (wanted.length < target.length) history?.replace(paths())
   }
 
   function getCurrentPages(): CurrentPage[] {
@@ -352,38 +394,57 @@ export function createRouter(registry: Registry, history: HistoryAdapter | null 
     const entry = found.record.tab ? openTab(found.record) : makeEntry(found.record, found.queryText)
     state.stack = [entry]
     show(entry)
-    history?.replace(entry.fullPath, 1)
+    history?.replace(paths())
   }
 
-  /**
-   * The address changed under us (a link to "#/pages/..." or an address typed by hand): open
-   * that page as a push, or as a tab switch for a tab page. An unknown page opens nothing and the
-   * address returns to the top page.
-   */
-  function followLink(path: string) {
-    const found = lookup('navigateTo', '/' + path.replace(/^\/+/, ''))
-    const current = top()
-    if ('errMsg' in found) {
-      // The browser has already added an entry for the unknown address: step back off it.
-      history?.back(1)
-      return
-    }
-    if (found.record.tab) {
+  function openLinked(record: RouteRecord, queryText: string) {
+    if (record.tab) {
       clearStack(true)
-      const entry = openTab(found.record)
+      const entry = openTab(record)
       state.stack = [entry]
       show(entry)
-      history?.replace(entry.fullPath, 1)
       return
     }
-    const entry = makeEntry(found.record, found.queryText)
+    const current = top()
+    const entry = makeEntry(record, queryText)
     if (current) hide(current)
     state.stack.push(entry)
     show(entry)
-    history?.replace(entry.fullPath, state.stack.length)
   }
 
-  const stopListening = history?.listen(onHistoryBack)
+  /**
+   * The address changed under us (a link to "#/pages/..." or an address typed by hand), and the
+   * browser has made a history entry for it: open that page as a push, or as a tab switch for a
+   * tab page, and let the new entry name it. An unknown page opens nothing and the browser steps
+   * back off the entry. The entry below keeps the stack shown before, so back returns to it.
+   */
+  function followLink(path: string) {
+    const found = lookup('navigateTo', '/' + path.replace(/^\/+/, ''))
+    if ('errMsg' in found) {
+      history?.back(1)
+      return
+    }
+    openLinked(found.record, found.queryText)
+    history?.replace(paths())
+  }
+
+  /**
+   * A link tapped inside page content (server HTML): only pages the registry lets a link open are
+   * opened, as `followLink` would, on a history entry of their own. False when nothing opened.
+   */
+  function openLink(path: string): boolean {
+    const found = lookup('navigateTo', '/' + path.replace(/^\/+/, ''))
+    if ('errMsg' in found) return false
+    if (!found.record.link) {
+      console.warn(`链接不能打开页面 ${found.record.route}`)
+      return false
+    }
+    openLinked(found.record, found.queryText)
+    history?.push(paths())
+    return true
+  }
+
+  const stopListening = history?.listen(moveTo)
 
   return {
     registry,
@@ -394,6 +455,7 @@ export function createRouter(registry: Registry, history: HistoryAdapter | null 
     start,
     boot,
     followLink,
+    openLink,
     navigateTo,
     redirectTo,
     reLaunch,

@@ -31,6 +31,11 @@ export interface RouteRecord {
   route: string
   load: PageLoader
   tab?: boolean
+  /**
+   * A link inside page content (server HTML) may open it: pages that only show content. Pages
+   * that act as they open (send a code, start a payment) are left out.
+   */
+  link?: boolean
   window: WindowSettings
 }
 

@@ -27,11 +27,21 @@ import {
 } from '../socket'
 import { installSystem, type SystemFacility, type SystemInfo } from '../system'
 
-export function fakeStorage(initial: Record<string, unknown> = {}) {
+/**
+ * Storage in memory. With `quota` (characters of keys and values together) a write that would pass
+ * it is dropped, as a full browser storage refuses it.
+ */
+export function fakeStorage(initial: Record<string, unknown> = {}, options: { quota?: number } = {}) {
   const data = new Map<string, string>(Object.entries(initial).map(([k, v]) => [k, JSON.stringify(v)]))
+  const used = (except?: string) =>
+    [...data].reduce((n, [k, v]) => (k === except ? n : n + k.length + v.length), 0)
   const facility: StorageFacility = {
     get: (key) => (data.has(key) ? JSON.parse(data.get(key)!) : ''),
-    set: (key, value) => void data.set(key, JSON.stringify(value === undefined ? '' : value)),
+    set: (key, value) => {
+      const text = JSON.stringify(value === undefined ? '' : value)
+      if (options.quota !== undefined && used(key) + key.length + text.length > options.quota) return
+      data.set(key, text)
+    },
     remove: (key) => void data.delete(key),
     clear: () => data.clear(),
     keys: () => [...data.keys()],

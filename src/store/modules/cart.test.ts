@@ -2,11 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { appSettings } from '@/config'
 import type { HttpResponse } from '@/platform/http'
-import { answer, deferred, fakeHttp, fakeStorage, type FakeHttpHandlers } from '@/platform/testing'
+import { answer, deferred, fakeHttp, fakeStorage, fakeUi, type FakeHttpHandlers } from '@/platform/testing'
 import type { CartAddPayload, FlatCartLine } from '@/api/types/cart'
 import dizeriro from '@/utils/dizeriro'
 import { useUserStore } from './user'
-import { CART_KEY, ENSURE_ORDER_PAGE, useCartStore } from './cart'
+import { endSession } from '@/utils/session'
+import { CART_KEY, CART_OWNER_KEY, ENSURE_ORDER_PAGE, useCartStore } from './cart'
 
 const opened = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/navigation', async (importOriginal) => ({
@@ -481,5 +482,67 @@ describe('start-up and merge', () => {
     await run()
     expect(cart.list).toEqual([])
     expect(storage.data.has(CART_KEY)).toBe(false)
+  })
+})
+
+describe('whose the local copy is', () => {
+  const owner = () => storage.read(CART_OWNER_KEY)
+  const session = (id: number) => ({ 'dizeriro:user': { user_id: id, token: `tk-${id}` }, user_id: id })
+
+  it.each<[string, unknown, FlatCartLine[] | null]>([
+    ['made signed out', undefined, [flat(A)]],
+    ["the shopper's own", '7', [flat(A)]],
+    ["another shopper's", '9', null],
+  ])('a sign-in merges a copy %s, and the copy is then the shopper’s', async (_case, before, merged) => {
+    storage = fakeStorage({
+      ...session(7),
+      [CART_KEY]: [flat(A)],
+      ...(before ? { [CART_OWNER_KEY]: before } : {}),
+    })
+    fakeServer({ request: () => new Promise<HttpResponse>(() => {}) })
+    signIn()
+    const cart = useCartStore()
+    cart.login()
+    await run()
+    expect(posted('synchro')).toEqual([{ cart: merged }])
+    // Another shopper's lines are neither shown nor kept while the merge is on its way.
+    expect(goodsIds(cart)).toEqual(merged ? [11] : [])
+    expect(local()).toEqual(merged ?? '')
+    expect(owner()).toBe('7')
+  })
+
+  it('marks a copy made in a session as that shopper’s, and forgets the mark with the last line', () => {
+    storage = fakeStorage(session(7))
+    const cart = useCartStore()
+    cart.add(A)
+    expect(owner()).toBe('7')
+    cart.empty()
+    expect(owner()).toBe('')
+  })
+
+  it('keeps the copy of a shopper whose token was refused, for them alone', async () => {
+    storage = fakeStorage({ ...session(9), [CART_KEY]: [flat(A)] })
+    endSession('refused')
+    expect(local()).toEqual([flat(A)])
+    expect(owner()).toBe('9')
+    // Signed out, the phone still adds to that copy; the next shopper does not get it.
+    useCartStore().add(B)
+    expect(owner()).toBe('9')
+    storage.facility.set('dizeriro:user', { user_id: 7, token: 'tk-7' })
+    storage.facility.set('user_id', 7)
+    signIn()
+    useCartStore().login()
+    await run()
+    expect(posted('synchro')).toEqual([{ cart: null }])
+  })
+
+  it('says so when the phone will not keep a line', () => {
+    const ui = fakeUi()
+    storage = fakeStorage({}, { quota: 50 })
+    const cart = useCartStore()
+    cart.add(A)
+    expect(ui.toasts()).toEqual(['手机存储空间不足，购物车未能保存'])
+    // The line is still in the cart on screen.
+    expect(goodsIds(cart)).toEqual([11])
   })
 })

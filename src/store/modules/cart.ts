@@ -1,7 +1,9 @@
 // The shopper's cart: lines grouped by shop, which lines are chosen, the chosen lines' totals and the
 // cart page's edit mode. This module is the one writer of the local copy ("dizeriro:cart") and of
-// the change messages that keep a signed-in shopper's server cart up to date.
-import { defineStore } from 'pinia'
+// the change messages that keep a signed-in shopper's server cart up to date. The copy knows whose it
+// is ("dizeriro:cart_owner"), so a sign-in merges only the shopper's own lines or lines added
+// signed out, never those another shopper left on the phone.
+import { defineStore, getActivePinia } from 'pinia'
 import { ref } from 'vue'
 import { storage as sendChange, synchro } from '@/api/cart'
 import type {
@@ -15,10 +17,22 @@ import type {
 import type { Sku } from '@/api/types/goods'
 import { navigateTo } from '@/platform/navigation'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
-import dizeriro, { LOGIN_PAGE } from '@/utils/dizeriro'
-import { useUserStore } from './user'
+import { showToast } from '@/platform/ui'
+// Renamed: `bcadd` and `bcsub` are also the names of two of the store's own actions.
+import { bcadd as plus, bcmul, bcsub as minus } from '@/utils/money'
+import {
+  CART_KEY,
+  CART_NOT_KEPT,
+  CART_OWNER_KEY,
+  isSignedIn,
+  onSessionEnd,
+  writeChecked,
+  storedRecordId,
+  storedUserId,
+} from '@/utils/session'
 
-export const CART_KEY = 'dizeriro:cart'
+export { CART_KEY, CART_OWNER_KEY }
+const LOGIN_PAGE = '/pages/Login/Login'
 export const ENSURE_ORDER_PAGE = '/pages/Home/GoodsDetail/EnsureOrder/EnsureOrder'
 const START_DELAY = 1000
 
@@ -76,10 +90,18 @@ function readLine(raw: unknown): FlatCartLine | null {
     image: text(raw.image),
     sku: sku as Sku,
     number,
-    sum: isAmount(raw.sum) ? raw.sum : dizeriro.bcmul(sku.price, number),
+    sum: isAmount(raw.sum) ? raw.sum : bcmul(sku.price, number),
     checked: false,
   }
 }
+
+const idText = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+
+/** Whose the stored copy is: a user id, or the empty text for a copy made signed out. */
+const copyOwner = (): string => idText(getStorageSync(CART_OWNER_KEY))
+
+/** The signed-in shopper by the session markers. */
+const currentShopper = (): string => storedUserId() || storedRecordId()
 
 /** The stored copy's readable lines, or null when nothing usable is stored. */
 function localCopy(): FlatCartLine[] | null {
@@ -119,7 +141,7 @@ export const useCartStore = defineStore('cart', () => {
   // Bumped by reset, so a merge answered after a logout cannot bring the last shopper's cart back.
   let session = 0
 
-  const isLogin = () => useUserStore().isLogin
+  const isLogin = isSignedIn
 
   function clearTotals(): void {
     cartnum.value = 0
@@ -137,7 +159,7 @@ export const useCartStore = defineStore('cart', () => {
     for (const group of list.value) {
       for (const line of group.products) {
         if (!line.checked) continue
-        sum = dizeriro.bcadd(sum, line.sum)
+        sum = plus(sum, line.sum)
         count += line.number
       }
     }
@@ -158,15 +180,27 @@ export const useCartStore = defineStore('cart', () => {
     }, START_DELAY)
   }
 
-  /** Merges the local copy into the server's cart and rebuilds from the answer. */
+  /**
+   * Merges the local copy into the server's cart and rebuilds from the answer. Only the signed-in
+   * shopper's own copy, or one made signed out, is merged; another shopper's lines leave the phone.
+   */
   function login(): void {
-    const local = localCopy()
-    // Show the local cart at once: if the merge fails or never answers (a 201–401 status reaches no
-    // callback), the next change would otherwise overwrite the local copy with an empty cart.
+    const me = currentShopper()
+    const owner = copyOwner()
+    let local = localCopy()
+    if (owner && owner !== me) {
+      local = null
+      list.value = []
+      clearTotals()
+      removeStorageSync(CART_KEY)
+    }
+    if (me) setStorageSync(CART_OWNER_KEY, me)
+    else removeStorageSync(CART_OWNER_KEY)
+    // Show the local cart at once: if the merge fails or never answers, the next change would
+    // otherwise overwrite the local copy with an empty cart.
     if (local) format(local)
     const current = session
-    synchro(
-      local,
+    synchro(local).then(
       (body) => {
         if (current === session && Array.isArray(body?.data)) format(body.data)
       },
@@ -213,7 +247,7 @@ export const useCartStore = defineStore('cart', () => {
         same.number += number
         // The line takes the SKU as the goods page has it now, so its unit price and total agree.
         same.sku = payload.sku
-        same.sum = dizeriro.bcmul(payload.sku.price, same.number)
+        same.sum = bcmul(payload.sku.price, same.number)
         if (same.checked) recount()
       }
     }
@@ -276,7 +310,7 @@ export const useCartStore = defineStore('cart', () => {
 
   function bcadd(goods: CartLine): void {
     goods.number += 1
-    goods.sum = dizeriro.bcadd(goods.sum, goods.sku.price)
+    goods.sum = plus(goods.sum, goods.sku.price)
     if (goods.checked) recount()
     storage({ type: 'bcadd', goods })
   }
@@ -284,7 +318,7 @@ export const useCartStore = defineStore('cart', () => {
   function bcsub(goods: CartLine): void {
     if (!(goods.number > 1)) return
     goods.number -= 1
-    goods.sum = dizeriro.bcsub(goods.sum, goods.sku.price)
+    goods.sum = minus(goods.sum, goods.sku.price)
     if (goods.checked) recount()
     storage({ type: 'bcsub', goods })
   }
@@ -373,8 +407,16 @@ export const useCartStore = defineStore('cart', () => {
       }
       cartnum.value = list.value.reduce((n, group) => n + group.products.length, 0)
     }
-    if (message && isLogin()) sendChange(message)
-    setStorageSync(CART_KEY, lines)
+    if (message && isLogin()) void sendChange(message)
+    writeCopy(lines)
+  }
+
+  /** The one writer of the copy and its owner; a copy the storage would not keep is said. */
+  function writeCopy(lines: FlatCartLine[]): void {
+    const kept = writeChecked(CART_KEY, lines)
+    if (lines.length === 0) removeStorageSync(CART_OWNER_KEY)
+    else if (!copyOwner() && currentShopper()) setStorageSync(CART_OWNER_KEY, currentShopper())
+    if (!kept) showToast({ title: CART_NOT_KEPT, icon: 'none' })
   }
 
   /** Logout: nothing of this shopper's cart stays in memory or on the phone; the server keeps its copy. */
@@ -384,6 +426,7 @@ export const useCartStore = defineStore('cart', () => {
     list.value = []
     clearTotals()
     removeStorageSync(CART_KEY)
+    removeStorageSync(CART_OWNER_KEY)
   }
 
   const actions = {
@@ -427,5 +470,15 @@ export const useCartStore = defineStore('cart', () => {
     toggleOperate,
     dispatch,
     reset,
+  }
+})
+
+// Sign-out takes the shopper's cart off the phone (the server keeps its copy). A refused token
+// keeps the copy, marked as that shopper's, so that only they get it back at their next sign-in.
+onSessionEnd(({ reason, userId }) => {
+  if (reason === 'signout') {
+    if (getActivePinia()) useCartStore().reset()
+  } else if (userId && !copyOwner() && localCopy()?.length) {
+    setStorageSync(CART_OWNER_KEY, userId)
   }
 })

@@ -24,7 +24,9 @@ const VOICE = appSettings.cdnurl + '/assets/addons/dizeriro/voice/'
 
 type Route = unknown | ((o: HttpRequestOptions) => unknown)
 
-function setup(options: { login?: boolean; routes?: Record<string, Route> } = {}) {
+function setup(
+  options: { login?: boolean; routes?: Record<string, Route>; storage?: Record<string, unknown> } = {},
+) {
   const routes: Record<string, Route> = {
     '/dizeriro/chat/lists': { code: 1, msg: '', data: [] },
     '/dizeriro/chat/state': { code: 1, msg: '', data: null },
@@ -35,7 +37,7 @@ function setup(options: { login?: boolean; routes?: Record<string, Route> } = {}
     }),
     ...options.routes,
   }
-  const storage = fakeStorage()
+  const storage = fakeStorage(options.storage)
   const ui = fakeUi()
   const socket = fakeSocket()
   const audio = fakeAudio()
@@ -323,6 +325,17 @@ describe('chat socket: frames', () => {
     expect(socket.last().sent).toEqual([PONG])
   })
 
+  it('takes chat frames for the stored shopper before the token check has answered', () => {
+    const { socket, chat, bus } = setup({
+      login: false,
+      storage: { 'dizeriro:user': { user_id: ME, id: ME, token: 'tk' }, user_id: ME },
+    })
+    chat.start()
+    socket.last().receive(chatFrame({ to_id: 8 }))
+    socket.last().receive(chatFrame())
+    expect(bus.map(([name]) => name)).toEqual(['onChat'])
+  })
+
   it('drops every chat frame while nobody is signed in', () => {
     const { socket, chat, bus } = setup({ login: false })
     chat.start()
@@ -356,6 +369,51 @@ describe('chat socket: frames', () => {
     expect(bus).toHaveLength(1)
     expect(chat.list.data![0].count).toBe(3)
     expect(useStatisticsStore().notice.chat).toBe(3)
+  })
+})
+
+describe('sign-out', () => {
+  it('takes the conversations off the phone and replaces the connection bound to the shopper', async () => {
+    const { socket, chat, bus, storage, user, paths } = setup({
+      storage: { 'dizeriro:user': { user_id: ME, token: 'tk' }, user_id: ME },
+    })
+    chat.start()
+    const before = socket.last()
+    before.open()
+    before.receive({ type: 'init', client_id: 'c1' })
+    await flush()
+    before.receive(chatFrame())
+    expect(storage.read(CLIENT_ID_KEY)).toBe('bound-c1')
+    expect(storage.data.has('veltchat:message_101')).toBe(true)
+
+    user.logout()
+    expect([...storage.data.keys()].filter((k) => k.startsWith('veltchat:') || k === CLIENT_ID_KEY)).toEqual(
+      [],
+    )
+    expect(chat.list).toEqual({})
+    expect(before.closed).toBe(true)
+    expect(socket.tasks).toHaveLength(2)
+    // The last shopper's alerts no longer reach this phone's counters or sounds.
+    before.receive({ type: 'order' })
+    expect(useStatisticsStore().notice.order).toBe(0)
+    // The fresh connection shakes hands as nobody's.
+    socket.last().open()
+    socket.last().receive({ type: 'init', client_id: 'c2' })
+    await flush()
+    expect(storage.read(CLIENT_ID_KEY)).toBe('bound-c2')
+    await vi.advanceTimersByTimeAsync(300)
+    // Signed out: no list is fetched for anybody.
+    expect(paths('GET')).not.toContain('/dizeriro/chat/lists')
+    expect(bus.map(([name]) => name)).toEqual(['onChat'])
+  })
+
+  it('opens no connection for a phone in the background', () => {
+    const { socket, chat, user } = setup()
+    chat.start()
+    socket.last().open()
+    chat.closeSocket()
+    user.logout()
+    expect(socket.tasks).toHaveLength(1)
   })
 })
 

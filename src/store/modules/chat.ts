@@ -1,6 +1,6 @@
 // The app-wide chat socket and the conversation list. The socket turns server frames into counters,
 // alert sounds, list updates and bus events; pages never touch the connection.
-import { defineStore } from 'pinia'
+import { defineStore, getActivePinia } from 'pinia'
 import { ref } from 'vue'
 import { appSettings } from '@/config'
 import { connectSocket, type SocketTask } from '@/platform/socket'
@@ -21,11 +21,17 @@ import type { ResponseEnvelope } from '@/api/types/envelope'
 import type { ChatContent, ChatFrame, Conversation, Id } from '@/api/types/chat'
 import { redactRecord } from '@/utils/address'
 import { CACHE_PREFIX, setChat } from '@/utils/chatMessage'
+import {
+  CHAT_CLIENT_ID_KEY as CLIENT_ID_KEY,
+  onSessionEnd,
+  storedRecordId,
+  type SessionEndReason,
+} from '@/utils/session'
 import { useCommonStore } from './common'
 import { useStatisticsStore } from './statistics'
 import { useUserStore } from './user'
 
-export const CLIENT_ID_KEY = 'dizeriro:chat_client_id'
+export { CLIENT_ID_KEY }
 const PONG = '{"type":"pong"}'
 const MAX_RECONNECTIONS = 3
 
@@ -244,7 +250,9 @@ export const useChatStore = defineStore('chat', () => {
       case 'chat': {
         const form = frame.form
         // Only messages to the signed-in shopper, from a sender the list and the cache can key on.
-        if (!sameId(frame.to_id, useUserStore().id) || !isRecord(form) || form.id == null) {
+        // Until the token check has answered, the shopper is the one of the stored record.
+        const me = useUserStore().id || storedRecordId()
+        if (!sameId(frame.to_id, me) || !isRecord(form) || form.id == null) {
           debugLog('丢弃消息: ', frame)
           return
         }
@@ -340,6 +348,16 @@ export const useChatStore = defineStore('chat', () => {
     connection.task.onClose(() => console.log('VeltChat 已关闭！'))
   }
 
+  /**
+   * The shopper left: their conversations leave the phone. After a sign-out the connection, bound
+   * to them on the server, is replaced by a fresh one that belongs to nobody until the next sign-in.
+   */
+  function forget(reason: SessionEndReason): void {
+    list.value = {}
+    ischat.value = { notice: true, number: 0 }
+    if (reason === 'signout' && current && !current.closeOnOpen) start()
+  }
+
   const actions: { [K in keyof ChatActions]: (payload: ChatActions[K]) => unknown } = {
     start,
     close: closeSocket,
@@ -374,6 +392,11 @@ export const useChatStore = defineStore('chat', () => {
     update,
     storage,
     notice,
+    forget,
     dispatch,
   }
+})
+
+onSessionEnd(({ reason }) => {
+  if (getActivePinia()) useChatStore().forget(reason)
 })

@@ -85,10 +85,53 @@ describe('token check at start', () => {
     expect([...storage.data.keys()]).toEqual([])
   })
 
+  it('a 500 leaves the user as it was: state, stored session and counters', async () => {
+    const kept = {
+      'dizeriro:user': demo,
+      user_id: 1,
+      access_token: 'tok',
+      'dizeriro:statis': { order: { pay: 3 } },
+      'dizeriro:cart': [{ goods_id: 1 }],
+      'veltchat:message_101': [{ id: 1 }],
+    }
+    const storage = fakeStorage(kept)
+    fakeUi()
+    server(startupAnswers(answer(500, { code: 0 })))
+    useStatisticsStore().get()
+    useUserStore().nickname = '进行中'
+    await init()
+    expect(useUserStore()).toMatchObject({ isLogin: false, nickname: '进行中' })
+    expect(useStatisticsStore().order.pay).toBe(3)
+    expect([...storage.data.keys()].sort()).toEqual(Object.keys(kept).sort())
+    for (const key of ['dizeriro:user', 'user_id', 'access_token', 'dizeriro:cart', 'veltchat:message_101'])
+      expect(storage.read(key)).toEqual(kept[key as keyof typeof kept])
+    expect(storage.read('dizeriro:statis')).toMatchObject({ order: { pay: 3 } })
+  })
+
+  it('a 401 for a stored user takes their conversations too, and marks their cart copy as theirs', async () => {
+    const line = { shop_id: 1, goods_id: 11, sku_id: 111, number: 1, sku: { id: 111, price: '1.00' }, sum: 1 }
+    await import('./cart')
+    await import('./chat')
+    const storage = fakeStorage({
+      'dizeriro:user': { ...demo, user_id: 1 },
+      user_id: 1,
+      'dizeriro:cart': [line],
+      'veltchat:message_101': [{ id: 1 }],
+    })
+    fakeUi()
+    server(startupAnswers(answer(401, { code: 0 })))
+    await init()
+    expect([...storage.data.keys()].sort()).toEqual(['dizeriro:cart', 'dizeriro:cart_owner'])
+    expect(storage.read('dizeriro:cart_owner')).toBe('1')
+  })
+
   it.each([
     ['no stored user sends "dizeriro"', undefined, answer(401, {}), 'dizeriro'],
-    ['a 500 leaves the user as it was', demo, answer(500, {}), 'tok'],
+    ['a 500 leaves the user signed out in this run', demo, answer(500, {}), 'tok'],
     ['a stored record without a token sends the empty text', { id: 1 }, answer(500, {}), ''],
+    // Such a record would make every request throw: it counts as nobody stored.
+    ['a token with a line break counts as no session', { token: 'a\nb' }, answer(401, {}), 'dizeriro'],
+    ['a token in other letters counts as no session', { token: '令牌' }, answer(401, {}), 'dizeriro'],
   ])('%s', async (_, stored, check, token) => {
     fakeStorage(stored ? { 'dizeriro:user': stored } : {})
     fakeUi()
@@ -141,6 +184,59 @@ describe('token check at start', () => {
     await init()
     expect(useCommonStore().appConfig).toEqual({})
     expect(useCommonStore().modulesData.homeModules).toEqual({})
+  })
+})
+
+describe('adverts and configuration that did not arrive', () => {
+  const paths = (http: ReturnType<typeof server>) =>
+    http.requests.map((r) => r.url.split('/').pop()?.split('?')[0])
+
+  // Three foregrounds after the launch; the failing request fails at the launch and at the first.
+  it.each<[string, Record<string, () => HttpResponse | { errMsg: string }>, string[]]>([
+    [
+      'lost adverts',
+      { '/dizeriro/common/adverts': () => ({ errMsg: 'request:fail' }) },
+      ['adverts', 'adverts'],
+    ],
+    ['refused configuration', { '/dizeriro/common/init': () => answer(502, {}) }, ['init', 'init']],
+    [
+      'a token check without answer',
+      { '/dizeriro/token/check': () => ({ errMsg: 'request:fail' }) },
+      ['adverts', 'init'],
+    ],
+  ])(
+    'after %s they are asked for again at the next foregrounds, until they come',
+    async (_, failing, again) => {
+      fakeStorage()
+      fakeUi()
+      const routes = { ...startupAnswers(answer(401, {})), ...failing }
+      const http = server(routes)
+      await init()
+      const before = http.requests.length
+      useCommonStore().reloadMissing()
+      await vi.advanceTimersByTimeAsync(10)
+      Object.assign(routes, startupAnswers(answer(401, {})))
+      for (let i = 0; i < 2; i++) {
+        useCommonStore().reloadMissing()
+        await vi.advanceTimersByTimeAsync(200)
+      }
+      expect(paths(http).slice(before)).toEqual(again)
+      expect(useCommonStore().appConfig).toEqual({ tel_phone: '400' })
+      expect(useCommonStore().adData).toEqual({ pageAdverts: [1] })
+    },
+  )
+
+  it('asks nothing again while the launch’s requests are on their way, or once they came', async () => {
+    fakeStorage()
+    fakeUi()
+    const http = server(startupAnswers(answer(401, {})))
+    const pending = useCommonStore().init()
+    useCommonStore().reloadMissing()
+    await pending
+    await vi.advanceTimersByTimeAsync(10)
+    useCommonStore().reloadMissing()
+    await vi.advanceTimersByTimeAsync(10)
+    expect(paths(http)).toEqual(['check', 'adverts', 'init'])
   })
 })
 

@@ -1,15 +1,18 @@
 // First server work of every start: the stored login is checked, then the adverts (which end the
-// start screen) and the remote configuration are loaded.
+// start screen) and the remote configuration are loaded. Either load that did not arrive is asked
+// for again at the next foreground (`reloadMissing`).
 import { defineStore } from 'pinia'
 import { appSettings } from '@/config'
-import { request as httpRequest } from '@/platform/http'
 import { closeSplash } from '@/platform/splash'
 import { showModal } from '@/platform/ui'
-import { removeStorageSync } from '@/platform/storage'
-import request from '@/utils/request'
+import { checkToken, getAdverts, getServices, NO_SESSION_TOKEN } from '@/api/common'
 import type { AdData, AppConfig, AppStyle, HomeModuleItem, ModulesData } from '@/api/types/common'
-import { storedUser, useUserStore, USER_KEY } from './user'
+import { endSession, storedUser } from '@/utils/session'
+import { useUserStore } from './user'
 import { useStatisticsStore } from './statistics'
+
+/** Where a start-up load stands: not asked yet, on its way, arrived, or to be asked again. */
+export type LoadState = 'idle' | 'pending' | 'done' | 'failed'
 
 const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
 
@@ -49,54 +52,57 @@ export const useCommonStore = defineStore('common', {
     config: { screenshot: false, position: true, map: true },
     version: appSettings.versionName,
     versionCode: appSettings.versionCode,
+    loads: { ads: 'idle' as LoadState, services: 'idle' as LoadState },
   }),
   actions: {
     /** The token check; whatever its answer, the adverts and the configuration load next. */
     init() {
       const record = storedUser()
-      const token = record ? String(record.token ?? '') : 'dizeriro'
-      return httpRequest({
-        method: 'GET',
-        url: appSettings.appurl + '/dizeriro/token/check',
-        header: { token },
-      }).then(
+      const token = record ? String(record.token ?? '') : NO_SESSION_TOKEN
+      return checkToken(token).then(
         (res) => {
           const user = useUserStore()
           if (res.statusCode === 200) {
             user.restore(record)
           } else if (res.statusCode === 401) {
+            // The refused shopper's data goes with the record (the cart copy stays, marked theirs).
+            if (record) endSession('refused')
             user.clear()
             useStatisticsStore().zero({ keepStored: true })
-            if (record) {
-              removeStorageSync(USER_KEY)
-              removeStorageSync('dizeriro:statis')
-            }
           }
           this.getAds()
           this.getServices()
         },
-        () => closeSplash(),
+        () => {
+          closeSplash()
+          // Nothing loaded in this launch: the next foreground asks again.
+          this.loads.ads = 'failed'
+          this.loads.services = 'failed'
+        },
       )
     },
 
     getAds() {
-      request.get({
-        url: '/dizeriro/common/adverts',
-        data: { version: this.version },
-        success: (res: any) => {
+      this.loads.ads = 'pending'
+      return getAdverts(this.version).then(
+        (res) => {
+          this.loads.ads = 'done'
           const popup = isRecord(res) ? res.syspopup : undefined
           if (popup) showModal({ content: String(popup) })
           else setTimeout(closeSplash, 100)
           if (isRecord(res) && isRecord(res.data)) this.adData = res.data as AdData
         },
-      })
+        () => {
+          this.loads.ads = 'failed'
+        },
+      )
     },
 
     getServices() {
-      request.get({
-        url: '/dizeriro/common/init',
-        data: { version: this.version },
-        success: (res: any) => {
+      this.loads.services = 'pending'
+      return getServices(this.version).then(
+        (res) => {
+          this.loads.services = 'done'
           const data = isRecord(res) && isRecord(res.data) ? res.data : {}
           if (data.modulesData) convertItems(data.modulesData)
           // Pages read fields of these records directly: a missing one stays an empty record.
@@ -106,7 +112,16 @@ export const useCommonStore = defineStore('common', {
             ? (data.modulesData as ModulesData)
             : { homeModules: {}, categoryModules: [], searchModules: [] }
         },
-      })
+        () => {
+          this.loads.services = 'failed'
+        },
+      )
+    },
+
+    /** At a foreground: asks again for the adverts and the configuration that did not arrive. */
+    reloadMissing() {
+      if (this.loads.ads === 'failed') void this.getAds()
+      if (this.loads.services === 'failed') void this.getServices()
     },
 
     setConfig(fields: Partial<{ screenshot: boolean; position: boolean; map: boolean }>) {

@@ -4,8 +4,9 @@ import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import type { DynamicCounters, NoticeCounters, OrderCounters, StatisticsState } from '@/api/types/statistics'
+import { STATIS_KEY } from '@/utils/session'
 
-export const STATIS_KEY = 'dizeriro:statis'
+export { STATIS_KEY }
 
 const zeroOrder = (): OrderCounters => ({
   pay: 0,

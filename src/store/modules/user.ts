@@ -1,12 +1,23 @@
-// The signed-in shopper. The record lives under "dizeriro:user"; "user_id" and "access_token" are
-// the markers that pages and the older API families read, kept in step with the session here.
-import { defineStore } from 'pinia'
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+// The signed-in shopper. The stored record and its markers belong to the session module
+// (`@/utils/session`); this store is the session as pages see it. Sign-out goes out through the
+// session module, whose listeners (cart, conversations, socket) drop what they hold of the shopper.
+import { defineStore, getActivePinia } from 'pinia'
 import type { LoginAnswer, UserRecord } from '@/api/types/user'
+import {
+  ACCESS_TOKEN_KEY,
+  USER_ID_KEY,
+  USER_KEY,
+  endSession,
+  isHeaderSafe,
+  provideSignedIn,
+  storedUser,
+  writeChecked,
+  writeSession,
+} from '@/utils/session'
+import { removeStorageSync } from '@/platform/storage'
 import { useStatisticsStore } from './statistics'
-import { useCartStore } from './cart'
 
-export const USER_KEY = 'dizeriro:user'
+export { USER_KEY, storedUser }
 
 export interface UserState extends UserRecord {
   isLogin: boolean
@@ -40,41 +51,33 @@ const initial = (): UserState => ({
 
 const isRecord = (v: unknown): v is UserRecord => !!v && typeof v === 'object' && !Array.isArray(v)
 
-/** The stored user record, or null when none (or something unreadable) is stored. */
-export function storedUser(): UserRecord | null {
-  const value: unknown = getStorageSync(USER_KEY)
-  return isRecord(value) ? value : null
-}
-
-function removeMarkers() {
-  removeStorageSync(USER_KEY)
-  removeStorageSync('user_id')
-  removeStorageSync('access_token')
-}
-
 export const useUserStore = defineStore('user', {
   state: initial,
   actions: {
-    /** Takes the whole login answer; its `data.userinfo` becomes the session. */
-    login(answer: LoginAnswer) {
+    /**
+     * Takes the whole login answer; its `data.userinfo` becomes the session. False, with nobody
+     * signed in, when the answer carries no record with a sendable token or the phone's storage
+     * refused to keep it (every later request reads the token from there).
+     */
+    login(answer: LoginAnswer): boolean {
       const info = answer?.data?.userinfo
-      if (!isRecord(info)) return
+      if (!isRecord(info)) return false
+      const token = info.token
+      if (typeof token !== 'string' || !token || !isHeaderSafe(token)) return false
       const record: UserRecord = { ...info }
       if (record.id === undefined && record.user_id !== undefined) record.id = record.user_id
+      if (!writeSession(record)) return false
       // From a clean session: a 401 check earlier in this run emptied every field, alert switches too.
       this.$reset()
       this.$patch({ ...record, isLogin: true } as any)
-      setStorageSync(USER_KEY, record)
-      setStorageSync('user_id', record.user_id ?? record.id ?? '')
-      if (record.token) setStorageSync('access_token', record.token)
+      return true
     },
 
     /** Signs out and leaves nothing of this shopper on the phone for the next one. */
     logout() {
       this.$reset()
-      removeMarkers()
       useStatisticsStore().zero()
-      useCartStore().reset()
+      endSession('signout')
     },
 
     /** Merges changed fields into the session and the stored record. */
@@ -84,7 +87,7 @@ export const useUserStore = defineStore('user', {
       const stored = storedUser()
       if (stored) {
         const { isLogin: _isLogin, ...rest } = fields
-        setStorageSync(USER_KEY, { ...stored, ...rest })
+        writeChecked(USER_KEY, { ...stored, ...rest })
       }
     },
 
@@ -98,8 +101,11 @@ export const useUserStore = defineStore('user', {
     clear() {
       const empty = Object.fromEntries(Object.keys(this.$state).map((k) => [k, ''])) as unknown as UserState
       this.$patch({ ...empty, isLogin: false })
-      removeStorageSync('user_id')
-      removeStorageSync('access_token')
+      removeStorageSync(USER_ID_KEY)
+      removeStorageSync(ACCESS_TOKEN_KEY)
     },
   },
 })
+
+// Modules that must not import this store (the cart) ask the session module whether anyone is in.
+provideSignedIn(() => !!getActivePinia() && useUserStore().isLogin === true)

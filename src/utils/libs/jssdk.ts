@@ -4,6 +4,7 @@
 import { appSettings } from '@/config'
 import { getSystemInfoSync } from '@/platform/system'
 import request from '../request'
+import { isWechat } from './isWechat'
 
 type Callback = (res: any) => void
 
@@ -52,9 +53,7 @@ const pageAddress = () => (typeof location === 'undefined' ? '' : location.href.
 // iOS signs against the address the web app was entered at, whatever the page now shows.
 const entryAddress = pageAddress()
 
-export function isWechat(): boolean {
-  return typeof navigator !== 'undefined' && /micromessenger/i.test(navigator.userAgent)
-}
+export { isWechat }
 
 function sdk(): WxSdk | null {
   if (!isWechat()) return null
@@ -165,7 +164,18 @@ export function share(options: ShareOptions = {}): void {
   })
 }
 
-export const jssdk = {
+export interface Jssdk {
+  isWechat: typeof isWechat
+  initJssdk: typeof initJssdk
+  wxpay: typeof wxpay
+  getlocation: typeof getlocation
+  openlocation: typeof openlocation
+  chooseImage: typeof chooseImage
+  chooseAddress: typeof chooseAddress
+  share: typeof share
+}
+
+export const jssdk: Jssdk = {
   isWechat,
   initJssdk,
   wxpay,

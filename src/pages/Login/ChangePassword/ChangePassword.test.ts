@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage } from '../../../../tests/support/mountPage'
-import { answersByPath, type Reply } from '../../../../tests/support/account'
+import { answersByPath, tapTwice, type Reply } from '../../../../tests/support/account'
 
 const ROUTE = 'pages/Login/ChangePassword/ChangePassword'
 
@@ -125,5 +125,24 @@ describe('password change: 确定', () => {
     expect(m.ui.events.find((e) => e.kind === 'toast')).toMatchObject({ title: '验证码错误', icon: 'none' })
     await vi.advanceTimersByTimeAsync(3_000)
     expect(m.router.top()?.route).toBe(ROUTE)
+  })
+})
+
+describe('password change: one submit at a time', () => {
+  it('asks for one code and changes the password once however often each button is tapped', async () => {
+    const m = await open(
+      { '/appuser/getCode': { code: 1, msg: 'ok' }, '/appuser/forgetPassword': { code: 1, msg: '修改成功' } },
+      'pages/Login/Login',
+    )
+    await m.fill({ 请输入手机号: '13800000001', 请输入验证码: '123456', 请输入密码: 'secret12' })
+    await tapTwice(m, '.change-password__send')
+    await tapTwice(m, '.change-password__submit')
+    await vi.advanceTimersByTimeAsync(1_000)
+    await m.tapSubmit()
+    expect(m.sent('/appuser/getCode')).toHaveLength(1)
+    expect(m.sent('/appuser/forgetPassword')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(600)
+    await m.settle()
+    expect(m.router.state.stack.map((e) => e.route)).toEqual(['pages/Login/Login'])
   })
 })

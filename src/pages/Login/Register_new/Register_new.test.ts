@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useCommonStore } from '@/store/modules/common'
 import { useUserStore } from '@/store/modules/user'
 import { mountPage } from '../../../../tests/support/mountPage'
-import { answersByPath, openEach } from '../../../../tests/support/account'
+import { answersByPath, openEach, tapTwice } from '../../../../tests/support/account'
 
 const ROUTE = 'pages/Login/Register_new/Register_new'
 
@@ -179,7 +179,7 @@ describe('registration page: 确定', () => {
   })
 
   it('a success without text still reads as a success', async () => {
-    // Held clock: the page's delayed relaunch must not fire into the tests after this one.
+    // Fake time: the relaunch 1.5 s later must not land in the next test.
     vi.useFakeTimers()
     const m = await open({ '/dizeriro/user/register': { code: 1 } })
     await m.fill(FULL)
@@ -211,6 +211,31 @@ describe('registration page: 确定', () => {
   })
 })
 
+describe('registration page: one submit at a time', () => {
+  it('asks for one code however often the button is tapped', async () => {
+    const m = await open({ '/dizeriro/sms/send': { code: 1, msg: 'ok', data: null } })
+    await m.fill({ 请输入手机号: '13800000001' })
+    await tapTwice(m, '.register__send')
+    expect(m.sent('/dizeriro/sms/send')).toHaveLength(1)
+    expect(m.ui.toasts()).toEqual(['验证码已发送'])
+  })
+
+  it('registers once, and stays locked until the login entry page opens', async () => {
+    vi.useFakeTimers()
+    const m = await open({ '/dizeriro/user/register': { code: 1, msg: '注册成功' } })
+    await m.fill(FULL)
+    await m.tapAgree()
+    await tapTwice(m, '.register__submit')
+    expect(m.frame().find('.register__submit').classes()).toContain('van-button--loading')
+    await vi.advanceTimersByTimeAsync(1_000)
+    await m.tapSubmit()
+    expect(m.sent('/dizeriro/user/register')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(600)
+    await m.settle()
+    expect(m.router.state.stack.map((e) => e.route)).toEqual(['pages/Login/Login'])
+  })
+})
+
 describe('registration page: fields and links', () => {
   it('keeps blanks out of the number and stops at 11 digits', async () => {
     const m = await open()
@@ -218,6 +243,9 @@ describe('registration page: fields and links', () => {
     expect((m.input('请输入手机号').element as HTMLInputElement).value).toBe('13800')
     await m.input('请输入手机号').setValue('138000000012')
     expect((m.input('请输入手机号').element as HTMLInputElement).value).toBe('13800000001')
+    // Blanks go before the length is counted: a pasted number keeps every digit.
+    await m.input('请输入手机号').setValue('139 0000 0001')
+    expect((m.input('请输入手机号').element as HTMLInputElement).value).toBe('13900000001')
   })
 
   it('opens the legal texts by the configured article ids', async () => {
@@ -225,16 +253,16 @@ describe('registration page: fields and links', () => {
     useCommonStore().appConfig = { user_agreement: 7, privacy_protection: 8 }
     await m.settle()
     expect(await openEach(m, '.register__link')).toEqual([
-      'pages/UserCenter/Privacy/Privacy?id=7',
-      'pages/UserCenter/Privacy/Privacy?id=8',
+      'pages/UserCenter/Privacy/Privacy?id=7&kind=agreement',
+      'pages/UserCenter/Privacy/Privacy?id=8&kind=privacy',
     ])
   })
 
   it('falls back to articles 1 and 2 without a configuration', async () => {
     const m = await open()
     expect(await openEach(m, '.register__link')).toEqual([
-      'pages/UserCenter/Privacy/Privacy?id=1',
-      'pages/UserCenter/Privacy/Privacy?id=2',
+      'pages/UserCenter/Privacy/Privacy?id=1&kind=agreement',
+      'pages/UserCenter/Privacy/Privacy?id=2&kind=privacy',
     ])
   })
 

@@ -31,6 +31,10 @@ describe('legal-text page', () => {
     [{ id: 6 }, '隐私政策', '6'],
     [{ id: '%31' }, '使用协议', '1'],
     [{}, '隐私政策', ''],
+    // The opener says which text it asked for: configured ids need not be 1 and 2.
+    [{ id: 7, kind: 'agreement' }, '使用协议', '7'],
+    [{ id: 1, kind: 'privacy' }, '隐私政策', '1'],
+    [{ id: 7, kind: 'constructor' }, '隐私政策', '7'],
   ])('with %o titles the bar %s and asks for id %j', async (query, title, id) => {
     const page = await open(query, () => article('<p>条款</p>'))
     expect(page.router.top()!.title).toBe(title)

@@ -1,6 +1,7 @@
-// The kit's dialog and action sheet behind the UI facility's modal and sheet.
+// The modal and the action sheet, loaded by ui.ts on their first use.
 import { createApp, h, ref } from 'vue'
-import { ActionSheet, showConfirmDialog, showDialog } from 'vant'
+import { ActionSheet } from 'vant/es/action-sheet'
+import { showConfirmDialog, showDialog } from 'vant/es/dialog'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
 import type { ActionSheetOptions, ModalOptions, ModalResult } from './ui'
@@ -46,7 +47,8 @@ export function showActionSheet(o: ActionSheetOptions): Promise<{ tapIndex: numb
           'onUpdate:show': (v: boolean) => !v && done(null),
           actions: o.itemList.map((name) => ({ name, color: o.itemColor })),
           cancelText: '取消',
-          closeOnClickAction: true,
+          // The kit closes before it reports the tapped row, which would read as a cancel: close here instead.
+          closeOnClickAction: false,
           onSelect: (_: unknown, index: number) => done(index),
           onCancel: () => done(null),
         }),
