@@ -30,12 +30,16 @@ async function closeHomePopups(page: Page) {
   }
 }
 
-test('the six-tab frame: start, switch tabs, follow links, go back', async ({ page }) => {
-  // Signed in: the home tab sends a shopper who is not to the login page.
+/** Signed in: the home tab sends a shopper who is not to the login page. */
+async function signIn(page: Page) {
   await page.addInitScript(() => {
     localStorage.setItem('dizeriro:user', JSON.stringify({ token: 'sandbox-demo-token', id: 1, user_id: 1 }))
     localStorage.setItem('user_id', '1')
   })
+}
+
+test('the six-tab frame: start, switch tabs, follow links, go back', async ({ page }) => {
+  await signIn(page)
   await page.goto('/')
   await expect(page.locator('#app-splash')).toHaveCount(0)
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/Home/Home')
@@ -79,8 +83,10 @@ test('back and forward across a link to a tab page show the pages seen, the addr
     await expect(visiblePage(page)).toHaveAttribute('data-route', route)
     await expect.poll(() => new URL(page.url()).hash).toBe(`#/${route}`)
   }
+  await signIn(page)
   await page.goto('/')
   await shows('pages/Home/Home')
+  await closeHomePopups(page)
   await tapLink(page, '#/pages/Login/help')
   await shows('pages/Login/help')
   await tapLink(page, '#/pages/chat/chat')
