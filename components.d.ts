@@ -22,7 +22,6 @@ declare module 'vue' {
     GoodsFeedPage: typeof import('./src/components/GoodsList/GoodsFeedPage.vue')['default']
     GoodsGallery: typeof import('./src/components/Goods/GoodsGallery.vue')['default']
     GoodsList: typeof import('./src/components/GoodsList/GoodsList.vue')['default']
-    HomeBanners: typeof import('./src/components/HomeBanners/HomeBanners.vue')['default']
     NoticeRow: typeof import('./src/components/NoticeRow/NoticeRow.vue')['default']
     PendingPage: typeof import('./src/components/PendingPage.vue')['default']
     PhotoGrid: typeof import('./src/components/PhotoGrid/PhotoGrid.vue')['default']

@@ -51,7 +51,7 @@ test('the home tab shows banners, notices and both goods feeds, and opens a good
   await onPage(page, HOME)
   await closeHomePopups(page)
   const home = visiblePage(page)
-  await expect(home.locator('.home-banners__slide')).toHaveCount(3)
+  await expect(home.locator('.home__banner')).toHaveCount(3)
   await expect(home.locator('.notice-row')).toContainText('新人专享')
   await expect(home.locator('.home__strip .goods-card').first()).toBeVisible()
   await expect(home.locator('.home__grid .goods-card__label').first()).toHaveText('精选商品')

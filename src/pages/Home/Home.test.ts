@@ -81,7 +81,7 @@ describe('home tab: loading', () => {
     expect(
       m
         .home()
-        .findAll('.home-banners__slide')
+        .findAll('.home__banner')
         .map((b) => b.attributes('src')),
     ).toEqual(['https://cdn.example/b1.png'])
     expect(m.home().findAll('.home__strip .goods-card')).toHaveLength(3)
@@ -115,7 +115,7 @@ describe('home tab: loading', () => {
       '/dizeriro/home/tjList': { code: 0, msg: '失败' },
       '/dizeriro/home/newList': { code: 1, msg: '', data: {} },
     })
-    expect(m.home().findAll('.home-banners__slide')).toHaveLength(0)
+    expect(m.home().findAll('.home__banner')).toHaveLength(0)
     expect(m.home().findAll('.goods-card')).toHaveLength(0)
   })
 
