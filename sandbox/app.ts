@@ -16,6 +16,8 @@ import { accountRoutes } from './routes/account'
 import { articleRoutes } from './routes/articles'
 
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url))
+/** Clips the catalogue shows (goods videos). */
+const MEDIA_DIR = fileURLToPath(new URL('./media', import.meta.url))
 
 export interface SandboxContext {
   state: SandboxState
@@ -88,6 +90,11 @@ export function createSandboxApp(options: { distDir?: string } = {}): SandboxApp
       'x-content-type-options': 'nosniff',
       'cache-control': 'public, max-age=86400',
     })
+  })
+
+  app.get('/media/*', async (c) => {
+    const response = await fileResponse(MEDIA_DIR, c.req.path.slice('/media'.length))
+    return response ?? c.notFound()
   })
 
   app.get('*', async (c) => {
