@@ -14,6 +14,14 @@ import { chatRoutes } from './routes/chat'
 import { uploadRoutes } from './routes/upload'
 import { accountRoutes } from './routes/account'
 import { articleRoutes } from './routes/articles'
+import { orderRoutes } from './routes/order'
+import { payRoutes, providerRoutes } from './routes/pay'
+import { addressRoutes } from './routes/address'
+import { myCouponRoutes } from './routes/myCoupons'
+import { storeRoutes } from './routes/store'
+import { ticketRoutes } from './routes/tickets'
+import { buybackRoutes } from './routes/buyback'
+import { amapRoutes } from './routes/amap'
 
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url))
 /** Clips the catalogue shows (goods videos). */
@@ -37,6 +45,15 @@ function apiRoutes(ctx: SandboxContext): Hono {
   api.route('/dizeriro/cart', cartRoutes(ctx))
   api.route('/dizeriro/chat', chatRoutes(ctx))
   api.route('/', uploadRoutes(ctx))
+  api.route('/dizeriro/order', orderRoutes(ctx))
+  api.route('/dizeriro/pay', payRoutes(ctx))
+  api.route('/dizeriro/address', addressRoutes(ctx))
+  api.route('/dizeriro/coupon', myCouponRoutes(ctx))
+  api.route('/dizeriro/store', storeRoutes(ctx))
+  // The points quote is asked for as "Tickets", the invoice list as "tickets".
+  api.route('/dizeriro/tickets', ticketRoutes(ctx))
+  api.route('/dizeriro/Tickets', ticketRoutes(ctx))
+  api.route('/dizeriro/buyback', buybackRoutes(ctx))
   api.all('*', (c) => c.json(fail('接口不存在'), 404))
   return api
 }
@@ -75,6 +92,10 @@ export function createSandboxApp(options: { distDir?: string } = {}): SandboxApp
 
   app.route('/api', apiRoutes(ctx))
   app.route('/__sandbox', controlRoutes(ctx))
+
+  // Stand-ins for outside services: the payment provider behind the simulated sheet, the map tips.
+  app.route('/simulated-pay', providerRoutes(ctx))
+  app.route('/amap', amapRoutes(ctx))
 
   app.get('/uploads/*', (c) => {
     const file = ctx.state.uploads.get(c.req.path.slice('/uploads/'.length))
