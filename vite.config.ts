@@ -31,7 +31,8 @@ export default defineConfig(({ mode, command }) => {
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     publicDir: false,
     css: { postcss: { plugins: [rpxUnits()] } },
-    build: { manifest: true, outDir: 'dist', chunkSizeWarningLimit: 600 },
+    // Pictures stay files: inlined they would grow the scripts every screen waits for.
+    build: { manifest: true, outDir: 'dist', chunkSizeWarningLimit: 600, assetsInlineLimit: 0 },
     server: { port: 5173 },
   }
 })

@@ -53,7 +53,7 @@ test('a stored login is confirmed and its cart merged with the server cart', asy
       const cart = JSON.parse((await page.evaluate(() => localStorage.getItem('dizeriro:cart'))) ?? '[]')
       return cart.map((l: { goods_id: number }) => l.goods_id).sort()
     })
-    .toEqual([101, 202])
+    .toEqual([11, 202])
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('dizeriro:user') ?? 'null')?.token)).toBe(
     'sandbox-demo-token',
   )

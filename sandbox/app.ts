@@ -22,6 +22,10 @@ import { storeRoutes } from './routes/store'
 import { ticketRoutes } from './routes/tickets'
 import { buybackRoutes } from './routes/buyback'
 import { amapRoutes } from './routes/amap'
+import { goodsRoutes } from './routes/goods'
+import { homeRoutes } from './routes/home'
+import { catalogueRoutes } from './routes/catalogue'
+import { couponRoutes } from './routes/coupon'
 
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url))
 /** Clips the catalogue shows (goods videos). */
@@ -42,6 +46,7 @@ function apiRoutes(ctx: SandboxContext): Hono {
   api.route('/', startupRoutes(ctx))
   api.route('/', accountRoutes(ctx))
   api.route('/', articleRoutes(ctx))
+  api.route('/', goodsRoutes(ctx))
   api.route('/dizeriro/cart', cartRoutes(ctx))
   api.route('/dizeriro/chat', chatRoutes(ctx))
   api.route('/', uploadRoutes(ctx))
@@ -54,6 +59,9 @@ function apiRoutes(ctx: SandboxContext): Hono {
   api.route('/dizeriro/tickets', ticketRoutes(ctx))
   api.route('/dizeriro/Tickets', ticketRoutes(ctx))
   api.route('/dizeriro/buyback', buybackRoutes(ctx))
+  api.route('/', homeRoutes(ctx))
+  api.route('/', catalogueRoutes(ctx))
+  api.route('/dizeriro/coupon', couponRoutes(ctx))
   api.all('*', (c) => c.json(fail('接口不存在'), 404))
   return api
 }

@@ -46,15 +46,15 @@ describe('cart', () => {
   it('merges the posted cart: a shared line keeps the larger count, new lines are appended', async () => {
     const { post } = client()
     const { status, body } = await post('synchro', {
-      cart: [{ ...line(101, 1001, '99.00', 3), shop_id: 1 }, line(201, 2001, '0.1', 3), { goods_id: 1 }],
+      cart: [{ ...line(11, 1101, '79.00', 3), shop_id: 1 }, line(201, 2001, '0.1', 3), { goods_id: 1 }],
     })
     expect(status).toBe(200)
     expect(body.code).toBe(1)
     expect(body.data.map((l: any) => [l.goods_id, l.number, l.sum, l.checked])).toEqual([
-      [101, 3, 297, false],
+      [11, 3, 237, false],
       [201, 3, 0.3, false],
     ])
-    expect(body.data[0]).toMatchObject({ shop_name: 'Pelmora 自营店', title: '演示商品' })
+    expect(body.data[0]).toMatchObject({ shop_name: 'Pelmora 自营旗舰店', title: '保温杯 500ml 不锈钢' })
   })
 
   it('applies change messages, and a reset brings the seeded cart back', async () => {
@@ -66,17 +66,17 @@ describe('cart', () => {
       data: null,
     })
     await post('storage', { type: 'add', data: line(201, 2001, '0.1', 1) })
-    await post('storage', { type: 'bcadd', goods_id: 101, sku_id: 1001, number: 2, sum: 198 })
+    await post('storage', { type: 'bcadd', goods_id: 11, sku_id: 1101, number: 2, sum: 158 })
     expect(await counts()).toEqual([
-      [101, 2, 198],
+      [11, 2, 158],
       [201, 3, 0.3],
     ])
-    await post('storage', { type: 'del', data: [line(101, 1001, '99.00', 2)] })
+    await post('storage', { type: 'del', data: [line(11, 1101, '79.00', 2)] })
     expect(await counts()).toEqual([[201, 3, 0.3]])
     await post('storage', { type: 'empty' })
     expect(await lines()).toEqual([])
     expect((await post('storage', { type: 'other' })).status).toBe(400)
     sandbox.state.reset()
-    expect(await counts()).toEqual([[101, 1, 99]])
+    expect(await counts()).toEqual([[11, 1, 79]])
   })
 })

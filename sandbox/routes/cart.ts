@@ -5,19 +5,25 @@ import type { SandboxContext } from '../app'
 import { fail, ok } from '../envelope'
 import { currentUser, readParams, type Params } from '../request'
 import type { FlatCartLine } from '../../src/api/types/cart'
+import { shopRecord, skuById } from '../catalogue'
 
+/** The demo shopper's server cart: one catalogue goods, priced as the catalogue prices it. */
 function demoCart(): FlatCartLine[] {
+  const found = skuById(1101)
+  const shop = found ? shopRecord(found.goods.shop_id) : null
+  if (!found || !shop) return []
+  const { goods, sku } = found
   return [
     {
-      shop_id: 1,
-      shop_name: 'Pelmora 自营店',
-      goods_id: 101,
-      title: '演示商品',
+      shop_id: goods.shop_id,
+      shop_name: shop.shopname,
+      goods_id: goods.id,
+      title: goods.title,
       number: 1,
-      image: '/uploads/demo-goods.png',
-      sku: { id: 1001, price: '99.00', difference: ['默认'], thumbnail: '/uploads/demo-goods.png' },
-      sku_id: 1001,
-      sum: 99,
+      image: goods.image,
+      sku: { id: sku.id, price: sku.price, difference: sku.difference, thumbnail: sku.thumbnail },
+      sku_id: sku.id,
+      sum: Number(sku.price),
       checked: false,
     },
   ]

@@ -1,18 +1,8 @@
 // Toast, loading indicator, modal and action sheet. The toast and the loading indicator are one
 // shared indicator, as on the phone: a new one replaces the old, and hiding the loading indicator
 // leaves a plain toast alone.
-import { createApp, h, ref } from 'vue'
-import {
-  ActionSheet,
-  closeToast,
-  showConfirmDialog,
-  showDialog,
-  showLoadingToast,
-  showToast as vantToast,
-} from 'vant'
+import { closeToast, showLoadingToast, showToast as vantToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
 
 export interface ToastOptions {
   title: string
@@ -81,53 +71,12 @@ function vantUi(): UiFacility {
       showing = null
       closeToast()
     },
+    // Dialogs and sheets arrive with their first use, so the first screen does not wait for them.
     async showModal(o) {
-      const options = {
-        title: o.title || undefined,
-        message: o.content ?? '',
-        confirmButtonText: o.confirmText ?? '确定',
-        cancelButtonText: o.cancelText ?? '取消',
-        confirmButtonColor: o.confirmColor,
-      }
-      try {
-        if (o.showCancel === false) await showDialog(options)
-        else await showConfirmDialog(options)
-        return { confirm: true, cancel: false }
-      } catch {
-        return { confirm: false, cancel: true }
-      }
+      return (await import('./uiSheets')).showModal(o)
     },
-    showActionSheet(o) {
-      return new Promise((resolve, reject) => {
-        const host = document.createElement('div')
-        document.body.appendChild(host)
-        const show = ref(true)
-        let settled = false
-        const done = (index: number | null) => {
-          if (settled) return
-          settled = true
-          show.value = false
-          if (index === null) reject({ errMsg: 'showActionSheet:fail cancel' })
-          else resolve({ tapIndex: index })
-          setTimeout(() => {
-            app.unmount()
-            host.remove()
-          }, 300)
-        }
-        const app = createApp({
-          render: () =>
-            h(ActionSheet, {
-              show: show.value,
-              'onUpdate:show': (v: boolean) => !v && done(null),
-              actions: o.itemList.map((name) => ({ name, color: o.itemColor })),
-              cancelText: '取消',
-              closeOnClickAction: true,
-              onSelect: (_: unknown, index: number) => done(index),
-              onCancel: () => done(null),
-            }),
-        })
-        app.mount(host)
-      })
+    async showActionSheet(o) {
+      return (await import('./uiSheets')).showActionSheet(o)
     },
   }
 }

@@ -24,6 +24,8 @@ export interface CartLine {
   shop_id?: Id
   shop_name?: string
   platform?: GoodsPlatform
+  /** The goods a supplier goods derives from. */
+  c_father_goods_id?: Id
   [field: string]: unknown
 }
 
@@ -56,6 +58,10 @@ export type CartAddPayload = {
   sku: Sku
   sku_id: Id
   sum: Amount
+  /** Where the goods comes from (1 supplier goods); absent for the mall's own goods. */
+  platform?: GoodsPlatform
+  /** The goods a supplier goods derives from. */
+  c_father_goods_id?: Id
 }
 
 /** One change to the server's copy of a signed-in shopper's cart. */
@@ -73,4 +79,6 @@ export type CheckoutEntry = {
   sku_id: Id
   /** Present only when the line carries one. */
   platform?: GoodsPlatform
+  /** Present only when the line carries one. */
+  c_father_goods_id?: Id
 }

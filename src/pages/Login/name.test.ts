@@ -153,7 +153,8 @@ describe('password login: links and back', () => {
     const m = await open()
     await m.frame().find('.van-nav-bar__left').trigger('click')
     await m.settle()
-    expect(m.router.top()?.route).toBe('pages/Home/Home')
+    // The home tab asks a shopper who is not signed in to sign in, over itself.
+    expect(m.router.state.stack.map((e) => e.route)).toEqual(['pages/Home/Home', 'pages/Login/Login'])
 
     await m.router.navigateTo('/pages/Login/Login')
     await m.router.navigateTo('/pages/Login/name?name=x')

@@ -254,3 +254,4 @@ export function fakeSystem(overrides: Partial<SystemInfo> = {}) {
   return info
 }
 export { fakeMedia, type FakeMediaOptions } from './media'
+export { fakeScanner } from './scanner'

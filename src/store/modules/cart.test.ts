@@ -164,25 +164,40 @@ describe('adding', () => {
     expectConsistent(cart)
   })
 
-  it('adds to the same line: total at the new price, chosen totals grow by the added part', () => {
+  it('adds to the same line at the new price, and the chosen totals are the lines summed again', () => {
     const cart = threeLines()
     cart.cartchoose()
     cart.add(item(1, 11, 111, '12.50', 2))
     const line = cart.list[0].products[0]
-    expect([line.number, line.sum, line.sku.price]).toEqual([3, 37.5, '10.00'])
-    expect([cart.allnum, cart.allsum]).toEqual([6, 35.5]) // 10.5 + 2 × 12.50
+    expect([line.number, line.sum, line.sku.price]).toEqual([3, 37.5, '12.50'])
+    expect([cart.allnum, cart.allsum]).toEqual([6, 38]) // 3 × 12.50 + 0.1 + 2 × 0.2
     expect([cart.status, cart.cartnum]).toEqual([false, 3])
   })
 
   it.each<[string, CartAddPayload, number[]]>([
     ['a shop id as text is the same shop', item('1', 11, 111, '10.00'), [11, 12, 21]],
-    ['a goods id as text is another line', item(1, '11', 111, '10.00'), [11, 12, '11', 21] as number[]],
-    ['a SKU id as text is another line', item(1, 11, '111', '10.00'), [11, 12, 11, 21]],
+    // A line merged from the server may carry its ids as text: the same SKU added again joins it.
+    ['a goods id as text is the same line', item(1, '11', 111, '10.00'), [11, 12, 21]],
+    ['a SKU id as text is the same line', item(1, 11, '111', '10.00'), [11, 12, 21]],
+    ['another SKU id is another line', item(1, 11, '112', '10.00'), [11, 12, 11, 21]],
   ])('%s', (_name, payload, lines) => {
     const cart = threeLines()
     cart.add(payload)
     expect(goodsIds(cart)).toEqual(lines)
     expect(cart.list).toHaveLength(2)
+  })
+
+  it('keeps where a supplier goods comes from, through the local copy to settlement', () => {
+    signIn()
+    const cart = useCartStore()
+    cart.add({ ...item(1, 31, 503101, '128.00'), platform: 1, c_father_goods_id: 8031 })
+    cart.format(local())
+    cart.cartchoose()
+    cart.settlement()
+    const entries = [{ goods_id: 31, number: 1, sku_id: 503101, platform: 1, c_father_goods_id: 8031 }]
+    expect(opened).toEqual([
+      `${ENSURE_ORDER_PAGE}?type=cart&data=${encodeURIComponent(JSON.stringify(entries))}`,
+    ])
   })
 
   it.each([
@@ -347,7 +362,9 @@ describe('settlement', () => {
       { goods_id: 12, number: 1, sku_id: 121 },
       { goods_id: 21, number: 2, sku_id: 211, platform: '1' },
     ]
-    expect(opened).toEqual([`${ENSURE_ORDER_PAGE}?type=cart&data=${JSON.stringify(entries)}`])
+    expect(opened).toEqual([
+      `${ENSURE_ORDER_PAGE}?type=cart&data=${encodeURIComponent(JSON.stringify(entries))}`,
+    ])
   })
 
   it('opens the login page for a shopper who is not signed in', () => {

@@ -130,6 +130,21 @@ export const useCartStore = defineStore('cart', () => {
     operate.value = false
   }
 
+  /** The chosen lines' totals, summed again from the lines: never a running figure that can drift. */
+  function recount(): void {
+    let sum: number = 0
+    let count = 0
+    for (const group of list.value) {
+      for (const line of group.products) {
+        if (!line.checked) continue
+        sum = dizeriro.bcadd(sum, line.sum)
+        count += line.number
+      }
+    }
+    allsum.value = sum
+    allnum.value = count
+  }
+
   const flatten = (): FlatCartLine[] =>
     list.value.flatMap((group) => group.products.map((line) => flatLine(group, line)))
 
@@ -173,6 +188,9 @@ export const useCartStore = defineStore('cart', () => {
       sum: payload.sum,
       checked: false,
     }
+    // Supplier goods settle as supplier goods: the line keeps where the goods comes from.
+    if (payload.platform !== undefined) line.platform = payload.platform
+    if (payload.c_father_goods_id !== undefined) line.c_father_goods_id = payload.c_father_goods_id
     const group = findLast(list.value, (g) => sameShop(g.shop_id, payload.shop_id))
     if (!group) {
       list.value.push({
@@ -183,21 +201,20 @@ export const useCartStore = defineStore('cart', () => {
         choose: 0,
       })
     } else {
-      // Goods and SKU ids match by value and type: "101" is not 101.
+      // Ids compare as text: a line read back from the server with "101" is the goods 101 added now.
       const same = findLast(
         group.products,
-        (l) => l.goods_id === payload.goods_id && l.sku_id === payload.sku_id,
+        (l) => String(l.goods_id) === String(payload.goods_id) && String(l.sku_id) === String(payload.sku_id),
       )
       if (!same) {
         shopfalse(group)
         group.products.push(line)
       } else {
         same.number += number
+        // The line takes the SKU as the goods page has it now, so its unit price and total agree.
+        same.sku = payload.sku
         same.sum = dizeriro.bcmul(payload.sku.price, same.number)
-        if (same.checked) {
-          allnum.value += number
-          allsum.value = dizeriro.bcadd(allsum.value, dizeriro.bcmul(payload.sku.price, number))
-        }
+        if (same.checked) recount()
       }
     }
     storage({ type: 'add', goods: payload })
@@ -220,8 +237,7 @@ export const useCartStore = defineStore('cart', () => {
       allchoose.value += 1
       status.value = allchoose.value === list.value.length
     }
-    allsum.value = dizeriro.bcadd(allsum.value, goods.sum)
-    allnum.value += goods.number
+    recount()
   }
 
   function choosefalse({ cart, goods }: LineRef): void {
@@ -233,8 +249,7 @@ export const useCartStore = defineStore('cart', () => {
       allchoose.value -= 1
     }
     status.value = false
-    allsum.value = dizeriro.bcsub(allsum.value, goods.sum)
-    allnum.value -= goods.number
+    recount()
   }
 
   function shopchoose(cart: CartShopGroup): void {
@@ -262,10 +277,7 @@ export const useCartStore = defineStore('cart', () => {
   function bcadd(goods: CartLine): void {
     goods.number += 1
     goods.sum = dizeriro.bcadd(goods.sum, goods.sku.price)
-    if (goods.checked) {
-      allnum.value += 1
-      allsum.value = dizeriro.bcadd(allsum.value, goods.sku.price)
-    }
+    if (goods.checked) recount()
     storage({ type: 'bcadd', goods })
   }
 
@@ -273,10 +285,7 @@ export const useCartStore = defineStore('cart', () => {
     if (!(goods.number > 1)) return
     goods.number -= 1
     goods.sum = dizeriro.bcsub(goods.sum, goods.sku.price)
-    if (goods.checked) {
-      allnum.value -= 1
-      allsum.value = dizeriro.bcsub(allsum.value, goods.sku.price)
-    }
+    if (goods.checked) recount()
     storage({ type: 'bcsub', goods })
   }
 
@@ -293,11 +302,13 @@ export const useCartStore = defineStore('cart', () => {
         if (!line.checked) continue
         const entry: CheckoutEntry = { goods_id: line.goods_id, number: line.number, sku_id: line.sku.id }
         if (line.platform !== undefined) entry.platform = line.platform
+        if (line.c_father_goods_id !== undefined) entry.c_father_goods_id = line.c_father_goods_id
         selection.push(entry)
       }
     }
-    // Raw JSON in the query: the confirm-order page reads it as it is.
-    navigateTo(isLogin() ? `${ENSURE_ORDER_PAGE}?type=cart&data=${JSON.stringify(selection)}` : LOGIN_PAGE)
+    // Percent-encoded, so no text in it can cut the address; the confirm-order page decodes it.
+    const data = encodeURIComponent(JSON.stringify(selection))
+    navigateTo(isLogin() ? `${ENSURE_ORDER_PAGE}?type=cart&data=${data}` : LOGIN_PAGE)
   }
 
   function empty(): void {

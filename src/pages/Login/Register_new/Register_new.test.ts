@@ -179,6 +179,8 @@ describe('registration page: 确定', () => {
   })
 
   it('a success without text still reads as a success', async () => {
+    // Held clock: the page's delayed relaunch must not fire into the tests after this one.
+    vi.useFakeTimers()
     const m = await open({ '/dizeriro/user/register': { code: 1 } })
     await m.fill(FULL)
     await m.tapAgree()
@@ -240,6 +242,7 @@ describe('registration page: fields and links', () => {
     const m = await open()
     await m.frame().find('.van-nav-bar__left').trigger('click')
     await m.settle()
-    expect(m.router.state.stack.map((e) => e.route)).toEqual(['pages/Home/Home'])
+    // The home tab asks a shopper who is not signed in to sign in, over itself.
+    expect(m.router.state.stack.map((e) => e.route)).toEqual(['pages/Home/Home', 'pages/Login/Login'])
   })
 })
