@@ -58,7 +58,12 @@ export function sandboxHttp(overrides: Record<string, Served> = {}) {
         headers: { 'content-type': 'application/json', ...(o.header ?? {}) },
         body: method === 'GET' ? undefined : JSON.stringify(o.data ?? {}),
       })
-      return answer(res.status, await res.json())
+      const text = await res.text()
+      try {
+        return answer(res.status, JSON.parse(text))
+      } catch {
+        return answer(res.status, text)
+      }
     },
   }
   return { sandbox, handlers }
