@@ -390,6 +390,14 @@ function seedCoupons(): StoredCoupon[] {
       price: '10.00',
       limit: '99.00',
     }),
+    coupon(8, {
+      state: 1,
+      type: 'reduction',
+      name: '自营店小额券',
+      shop_id: 1,
+      price: '5.00',
+      limit: '50.00',
+    }),
     coupon(7, {
       state: 3,
       type: 'discount',
@@ -641,7 +649,7 @@ function seedOrders(book: OrderBook): StoredOrder[] {
 }
 
 function seedBook(book: OrderBook): void {
-  book.next = { order: 1101, item: 50001, address: 3, coupon: 8, invoice: 7, serial: 1 }
+  book.next = { order: 1101, item: 50001, address: 3, coupon: 9, invoice: 7, serial: 1 }
   book.addresses = seedAddresses()
   book.coupons = seedCoupons()
   book.invoices = seedInvoices()

@@ -24,9 +24,9 @@ describe('coupons', () => {
     $on('onCoupon', (...args: unknown[]) => heard.push(args))
     const m = await open({ g_id: '', isChoose: '1', price: '199.99', shop_ids: '1,4', opener: '7' })
     expect(bodiesTo(m, '/dizeriro/coupon/getMyList')[0]).toMatchObject({ state: 1, page: 1, shop_ids: '1,4' })
-    // Shop 1's 30 off from 200, the 50-yuan shipping coupon of shop 4, and the mall's own coupon.
+    // Shop 1's 30 off from 200, the 50-yuan shipping coupon of shop 4, the mall's own and shop 1's 5 off 50.
     const uses = () => m.frame().findAll('.coupon-card__use')
-    expect(uses()).toHaveLength(3)
+    expect(uses()).toHaveLength(4)
     await uses()[0].trigger('click')
     expect(m.ui.toasts()).toEqual(['您的订单不满足使用要求'])
     await uses()[1].trigger('click')
