@@ -17,6 +17,14 @@ import { accountRoutes } from './routes/account'
 import { articleRoutes } from './routes/articles'
 import { lastCode } from './sms'
 import { complaintRoutes } from './routes/complaint'
+import { orderRoutes } from './routes/order'
+import { payRoutes, providerRoutes } from './routes/pay'
+import { addressRoutes } from './routes/address'
+import { myCouponRoutes } from './routes/myCoupons'
+import { storeRoutes } from './routes/store'
+import { ticketRoutes } from './routes/tickets'
+import { buybackRoutes } from './routes/buyback'
+import { amapRoutes } from './routes/amap'
 import { goodsRoutes } from './routes/goods'
 import { homeRoutes } from './routes/home'
 import { catalogueRoutes } from './routes/catalogue'
@@ -46,6 +54,15 @@ function apiRoutes(ctx: SandboxContext): Hono {
   api.route('/dizeriro/chat', chatRoutes(ctx))
   api.route('/dizeriro/complaint', complaintRoutes(ctx))
   api.route('/', uploadRoutes(ctx))
+  api.route('/dizeriro/order', orderRoutes(ctx))
+  api.route('/dizeriro/pay', payRoutes(ctx))
+  api.route('/dizeriro/address', addressRoutes(ctx))
+  api.route('/dizeriro/coupon', myCouponRoutes(ctx))
+  api.route('/dizeriro/store', storeRoutes(ctx))
+  // The points quote is asked for as "Tickets", the invoice list as "tickets".
+  api.route('/dizeriro/tickets', ticketRoutes(ctx))
+  api.route('/dizeriro/Tickets', ticketRoutes(ctx))
+  api.route('/dizeriro/buyback', buybackRoutes(ctx))
   api.route('/', homeRoutes(ctx))
   api.route('/', catalogueRoutes(ctx))
   api.route('/dizeriro/coupon', couponRoutes(ctx))
@@ -107,6 +124,10 @@ export function createSandboxApp(options: SandboxAppOptions = {}): SandboxApp {
   app.route('/api', apiRoutes(ctx))
   if (options.testRoutes ?? testRoutesEnabled()) app.route('/__sandbox', controlRoutes(ctx))
   app.route(PACKAGE_PATH, packageRoutes())
+
+  // Stand-ins for outside services: the payment provider behind the simulated sheet, the map tips.
+  app.route('/simulated-pay', providerRoutes(ctx))
+  app.route('/amap', amapRoutes(ctx))
 
   app.get('/uploads/*', (c) => {
     const file = ctx.state.uploads.get(c.req.path.slice('/uploads/'.length))

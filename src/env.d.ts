@@ -4,6 +4,7 @@ interface ImportMetaEnv {
   readonly VITE_SHOP_SERVER?: string
   readonly VITE_SOCKET_URL?: string
   readonly VITE_AMAP_KEY?: string
+  readonly VITE_AMAP_TIPS_URL?: string
   readonly VITE_WECHAT_APPID?: string
 }
 

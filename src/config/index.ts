@@ -43,6 +43,16 @@ export function socketAddress(
   return value.replace(/^ws:/i, 'wss:')
 }
 
+/** The map tips service: a full address, or a path on the shop server (the sandbox answers "/amap"). */
+export function mapTipsAddress(
+  raw: string | undefined = import.meta.env.VITE_AMAP_TIPS_URL,
+  server: string = shopServerAddress(),
+): string {
+  const value = stripSlash((raw ?? '').trim())
+  if (!value) return 'https://restapi.amap.com'
+  return value.startsWith('/') ? server + value : value
+}
+
 export interface AppSettings {
   readonly imagePath: string
   readonly baseUrl: string
@@ -51,6 +61,10 @@ export interface AppSettings {
   readonly cdnurl: string
   readonly appurl: string
   readonly amapkey: string
+  /** The map service's input tips: its address (tips are asked under /v3/assistant/inputtips). */
+  readonly amapTipsUrl: string
+  /** Where an input tip without an address is placed: "longitude,latitude". */
+  readonly amapFallbackLocation: string
   readonly appid: string
   readonly versionName: string
   readonly versionCode: string
@@ -68,6 +82,8 @@ export const appSettings: AppSettings = Object.freeze({
   cdnurl: server,
   appurl: api,
   amapkey: import.meta.env.VITE_AMAP_KEY ?? '',
+  amapTipsUrl: mapTipsAddress(),
+  amapFallbackLocation: '116.397428,39.90923',
   appid: import.meta.env.VITE_WECHAT_APPID ?? '',
   versionName: '1.0.0',
   versionCode: '100',

@@ -20,6 +20,8 @@ export interface PageHooks {
   pullDownRefresh: Array<() => void>
   reachBottom: Array<() => void>
   navigationBarButtonTap: Array<(e: { index: number; text: string }) => void>
+  /** The back arrow or the browser's back button; a hook that returns true keeps the page. */
+  backPress: Array<() => boolean | void>
 }
 
 export interface PageEntry {
@@ -71,6 +73,7 @@ const newHooks = (): PageHooks => ({
   pullDownRefresh: [],
   reachBottom: [],
   navigationBarButtonTap: [],
+  backPress: [],
 })
 
 function safely(label: string, fn: () => void) {
@@ -320,6 +323,13 @@ export function createRouter(registry: Registry, history: HistoryAdapter | null 
    * missing ones, so the stack is the one that entry showed.
    */
   function moveTo(target: string[]) {
+    // A step back that the top page takes itself (it asks before closing): put its entry back.
+    const current = paths()
+    const isBack = target.length < current.length && target.every((path, i) => path === current[i])
+    if (isBack && backPressTaken()) {
+      history?.push(current)
+      return
+    }
     const wanted: Array<{ record: RouteRecord; queryText: string; fullPath: string }> = []
     for (const fullPath of target) {
       const found = lookup('navigateBack', '/' + fullPath)
@@ -354,6 +364,21 @@ export function createRouter(registry: Registry, history: HistoryAdapter | null 
     show(top()!)
     // An entry cut short above names the stack as it now stands.
     if (wanted.length < target.length) history?.replace(paths())
+  }
+
+  /** Asks the top page whether it takes the back press itself. */
+  function backPressTaken(): boolean {
+    const entry = top()
+    if (!entry?.started || state.stack.length < 2) return false
+    let taken = false
+    entry.hooks.backPress.forEach((fn) => safely(entry.route, () => (taken = fn() === true || taken)))
+    return taken
+  }
+
+  /** The back arrow: goes back one page unless the page takes the press itself. */
+  function pressBack(): Promise<NavResult> {
+    if (backPressTaken()) return Promise.resolve({ errMsg: 'navigateBack:fail taken by the page' })
+    return navigateBack(1)
   }
 
   function getCurrentPages(): CurrentPage[] {
@@ -461,6 +486,7 @@ export function createRouter(registry: Registry, history: HistoryAdapter | null 
     reLaunch,
     switchTab,
     navigateBack,
+    pressBack,
     getCurrentPages,
     stopPullDownRefresh,
     startPullDownRefresh,

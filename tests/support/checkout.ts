@@ -1,0 +1,84 @@
+// What the checkout page tests share: the sandbox answering in-process (so prices, tokens and
+// refusals are the server's own), answers replaced by path where a test needs another one, and the
+// demo shopper signed in on the phone.
+import { Hono } from 'hono'
+import { createState } from '../../sandbox/state'
+import type { SandboxContext } from '../../sandbox/app'
+import { orderRoutes } from '../../sandbox/routes/order'
+import { payRoutes } from '../../sandbox/routes/pay'
+import { addressRoutes } from '../../sandbox/routes/address'
+import { myCouponRoutes } from '../../sandbox/routes/myCoupons'
+import { storeRoutes } from '../../sandbox/routes/store'
+import { ticketRoutes } from '../../sandbox/routes/tickets'
+import { buybackRoutes } from '../../sandbox/routes/buyback'
+import { startupRoutes } from '../../sandbox/routes/startup'
+import type { HttpRequestOptions } from '@/platform/http'
+import { answer, type FakeHttpHandlers } from '@/platform/testing'
+import { encodeQuery } from '@/platform/http'
+import type { Served } from './catalogue'
+import type { MountedPage } from './account'
+
+export const DEMO = { user_id: 1, 'dizeriro:user': { token: 'sandbox-demo-token', user_id: 1, id: 1 } }
+export const MEMBER2 = { user_id: 2, 'dizeriro:user': { token: 'sandbox-member2-token', user_id: 2, id: 2 } }
+
+/** The checkout families of the sandbox, in-process (the whole app reads files a page test has not). */
+function checkoutServer() {
+  const ctx = { state: createState(), hub: null } as unknown as SandboxContext
+  const api = new Hono()
+  api.route('/', startupRoutes(ctx))
+  api.route('/dizeriro/order', orderRoutes(ctx))
+  api.route('/dizeriro/pay', payRoutes(ctx))
+  api.route('/dizeriro/address', addressRoutes(ctx))
+  api.route('/dizeriro/coupon', myCouponRoutes(ctx))
+  api.route('/dizeriro/store', storeRoutes(ctx))
+  api.route('/dizeriro/tickets', ticketRoutes(ctx))
+  api.route('/dizeriro/Tickets', ticketRoutes(ctx))
+  api.route('/dizeriro/buyback', buybackRoutes(ctx))
+  const app = new Hono()
+  app.route('/api', api)
+  return { app, state: ctx.state }
+}
+
+/** The sandbox behind the fake HTTP client; `overrides` answer a path (its end) instead. */
+export function sandboxHttp(overrides: Record<string, Served> = {}) {
+  const sandbox = checkoutServer()
+  const handlers: FakeHttpHandlers = {
+    request: async (o: HttpRequestOptions) => {
+      const url = new URL(o.url)
+      const path = Object.keys(overrides).find((p) => url.pathname.endsWith(p))
+      if (path) {
+        const route = overrides[path]
+        const body = await (typeof route === 'function' ? route(o) : route)
+        return 'errMsg' in body ? (body as { errMsg: string }) : answer(200, body)
+      }
+      const method = o.method ?? 'GET'
+      const query = method === 'GET' ? encodeQuery(o.data) : ''
+      const res = await sandbox.app.request(url.pathname + (query ? `?${query}` : url.search), {
+        method,
+        headers: { 'content-type': 'application/json', ...(o.header ?? {}) },
+        body: method === 'GET' ? undefined : JSON.stringify(o.data ?? {}),
+      })
+      const text = await res.text()
+      try {
+        return answer(res.status, JSON.parse(text))
+      } catch {
+        return answer(res.status, text)
+      }
+    },
+  }
+  return { sandbox, handlers }
+}
+
+/** Bodies of the requests sent to a path, in order. */
+export const bodiesTo = (m: MountedPage, path: string) =>
+  m.http!.requests.filter((r) => r.url.split('?')[0].endsWith(path)).map((r) => r.data as Record<string, any>)
+
+/** Taps the visible element that reads exactly `text`. */
+export async function tapText(m: MountedPage, text: string, root = m.frame()) {
+  const found = root
+    .findAll('button, a, [role="button"], li, span, div')
+    .filter((w) => w.text().trim() === text)
+  if (!found.length) throw new Error(`nothing reads "${text}"`)
+  await found[found.length - 1].trigger('click')
+  await m.settle()
+}
