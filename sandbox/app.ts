@@ -14,6 +14,7 @@ import { chatRoutes } from './routes/chat'
 import { uploadRoutes } from './routes/upload'
 import { accountRoutes } from './routes/account'
 import { articleRoutes } from './routes/articles'
+import { withdrawalRoutes } from './routes/withdrawal'
 
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url))
 
@@ -35,6 +36,7 @@ function apiRoutes(ctx: SandboxContext): Hono {
   api.route('/dizeriro/cart', cartRoutes(ctx))
   api.route('/dizeriro/chat', chatRoutes(ctx))
   api.route('/', uploadRoutes(ctx))
+  api.route('/dizeriro/withdrawal', withdrawalRoutes(ctx))
   api.all('*', (c) => c.json(fail('接口不存在'), 404))
   return api
 }
