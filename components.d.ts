@@ -15,6 +15,7 @@ declare module 'vue' {
     AccountMobileField: typeof import('./src/components/AccountPage/AccountMobileField.vue')['default']
     AccountPage: typeof import('./src/components/AccountPage/AccountPage.vue')['default']
     AccountSubmit: typeof import('./src/components/AccountPage/AccountSubmit.vue')['default']
+    MemberAvatar: typeof import('./src/components/MemberAvatar/MemberAvatar.vue')['default']
     NoticeRow: typeof import('./src/components/NoticeRow/NoticeRow.vue')['default']
     PendingPage: typeof import('./src/components/PendingPage.vue')['default']
     PhotoGrid: typeof import('./src/components/PhotoGrid/PhotoGrid.vue')['default']

@@ -15,6 +15,8 @@ import { uploadRoutes } from './routes/upload'
 import { accountRoutes } from './routes/account'
 import { articleRoutes } from './routes/articles'
 import { withdrawalRoutes } from './routes/withdrawal'
+import { memberRoutes } from './routes/member'
+import { programmeRoutes, reviewApplication } from './routes/programme'
 
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url))
 
@@ -37,6 +39,8 @@ function apiRoutes(ctx: SandboxContext): Hono {
   api.route('/dizeriro/chat', chatRoutes(ctx))
   api.route('/', uploadRoutes(ctx))
   api.route('/dizeriro/withdrawal', withdrawalRoutes(ctx))
+  api.route('/', memberRoutes(ctx))
+  api.route('/dizeriro', programmeRoutes(ctx))
   api.all('*', (c) => c.json(fail('接口不存在'), 404))
   return api
 }
@@ -55,6 +59,12 @@ function controlRoutes({ state, hub }: SandboxContext): Hono {
       if (key in body) (state.settings as unknown as Record<string, unknown>)[key] = body[key]
     }
     return c.json(ok(state.settings))
+  })
+  // A reviewer's decision on a member's application (merchant, agent or distributor programme).
+  control.post('/review', async (c) => {
+    const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null
+    const done = body ? reviewApplication(state, body) : '请求必须是对象'
+    return done === null ? c.json(ok(null)) : c.json(fail(done), 400)
   })
   control.post('/push', async (c) => {
     const body = (await c.req.json().catch(() => null)) as { frame?: unknown; to?: unknown } | null

@@ -4,12 +4,20 @@ import { resetStorage } from '@/platform/storage'
 import { resetHttp } from '@/platform/http'
 import { installUi } from '@/platform/ui'
 import { resetSocket } from '@/platform/socket'
+import { installShare } from '@/platform/share'
+import { installClipboard } from '@/platform/clipboard'
+import { installCanvas } from '@/platform/canvas'
+import { installCounter } from '@/platform/counter'
 
 afterEach(() => {
   resetStorage()
   resetHttp()
   resetSocket()
   installUi(null)
+  installShare(null)
+  installClipboard(null)
+  installCanvas(null)
+  installCounter(null)
   try {
     localStorage.clear()
   } catch {

@@ -254,3 +254,5 @@ export function fakeSystem(overrides: Partial<SystemInfo> = {}) {
   return info
 }
 export { fakeMedia, type FakeMediaOptions } from './media'
+export { fakeShare, fakeClipboard } from './share'
+export { fakeCanvas, fakeCounter, type FakeCanvasOptions } from './canvas'

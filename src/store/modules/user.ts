@@ -5,6 +5,7 @@ import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/st
 import type { LoginAnswer, UserRecord } from '@/api/types/user'
 import { useStatisticsStore } from './statistics'
 import { useCartStore } from './cart'
+import { endSession } from '@/utils/session'
 
 export const USER_KEY = 'dizeriro:user'
 
@@ -75,6 +76,8 @@ export const useUserStore = defineStore('user', {
       removeMarkers()
       useStatisticsStore().zero()
       useCartStore().reset()
+      // Every other holder of this shopper's data (member records, caches) lets go of it too.
+      endSession()
     },
 
     /** Merges changed fields into the session and the stored record. */
