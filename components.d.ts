@@ -21,7 +21,9 @@ declare module 'vue' {
     PendingPage: typeof import('./src/components/PendingPage.vue')['default']
     PhotoGrid: typeof import('./src/components/PhotoGrid/PhotoGrid.vue')['default']
     PhotoTile: typeof import('./src/components/PhotoTile/PhotoTile.vue')['default']
+    RegionPicker: typeof import('./src/components/RegionPicker/RegionPicker.vue')['default']
     RichHtml: typeof import('./src/components/RichHtml/RichHtml.vue')['default']
+    VanArea: typeof import('vant/es')['Area']
     VanButton: typeof import('vant/es')['Button']
     VanCheckbox: typeof import('vant/es')['Checkbox']
     VanCountDown: typeof import('vant/es')['CountDown']
@@ -34,6 +36,8 @@ declare module 'vue' {
     VanNoticeBar: typeof import('vant/es')['NoticeBar']
     VanNumberKeyboard: typeof import('vant/es')['NumberKeyboard']
     VanPasswordInput: typeof import('vant/es')['PasswordInput']
+    VanPicker: typeof import('vant/es')['Picker']
+    VanPopup: typeof import('vant/es')['Popup']
     VanPullRefresh: typeof import('vant/es')['PullRefresh']
   }
 }
