@@ -32,7 +32,16 @@ export function answers(replies: Replies): FakeHttpHandlers {
       return answer(body.status as number, body.body)
     return answer(200, body)
   }
-  return { request: reply, upload: reply as never }
+  // Downloads answer with a local copy unless a reply for their path says otherwise.
+  const download = (o: { url: string }) => {
+    const path = Object.keys(replies).find((p) => o.url.split('?')[0].endsWith(p))
+    const r = path ? replies[path] : null
+    const body = typeof r === 'function' ? r(o as HttpRequestOptions) : r
+    if (body && 'errMsg' in body) return body as { errMsg: string }
+    if (body && 'status' in body) return { statusCode: body.status as number, tempFilePath: '' }
+    return { statusCode: 200, tempFilePath: 'local:' + o.url.split('/').pop() }
+  }
+  return { request: reply, upload: reply as never, download }
 }
 
 /** A request that never gets its answer. */
