@@ -15,7 +15,7 @@ import { uploadRoutes } from './routes/upload'
 import { accountRoutes } from './routes/account'
 import { articleRoutes } from './routes/articles'
 import { withdrawalRoutes } from './routes/withdrawal'
-import { memberRoutes } from './routes/member'
+import { drawPosterCode, memberRoutes } from './routes/member'
 import { programmeRoutes, reviewApplication } from './routes/programme'
 
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url))
@@ -101,6 +101,11 @@ export function createSandboxApp(options: { distDir?: string } = {}): SandboxApp
       'cache-control': 'public, max-age=86400',
     })
   })
+
+  // The file server's fixed download code, drawn on the invitation poster.
+  app.get('/apk/tg.jpg', (c) =>
+    c.body(drawPosterCode(), 200, { 'content-type': 'image/svg+xml', 'x-content-type-options': 'nosniff' }),
+  )
 
   app.get('*', async (c) => {
     const path = new URL(c.req.url).pathname

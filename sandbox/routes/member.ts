@@ -549,3 +549,37 @@ export function memberRoutes({ state, hub }: SandboxContext): Hono {
 
   return routes
 }
+
+/**
+ * The poster's fixed code picture (`/apk/tg.jpg` of the file server): a drawn code-like square, not
+ * a readable code; a real deployment serves its download code there.
+ */
+export function drawPosterCode(): string {
+  const n = 29
+  const cell = 10
+  let seed = 20240506
+  const next = () => ((seed = (seed * 1103515245 + 12345) >>> 0) >>> 16) & 1
+  const finder = (x: number, y: number) =>
+    `<rect x="${x * cell}" y="${y * cell}" width="${7 * cell}" height="${7 * cell}" fill="#222"/>` +
+    `<rect x="${(x + 1) * cell}" y="${(y + 1) * cell}" width="${5 * cell}" height="${5 * cell}" fill="#fff"/>` +
+    `<rect x="${(x + 2) * cell}" y="${(y + 2) * cell}" width="${3 * cell}" height="${3 * cell}" fill="#222"/>`
+  const inFinder = (x: number, y: number) => (x < 8 && y < 8) || (x > n - 9 && y < 8) || (x < 8 && y > n - 9)
+  const inLogo = (x: number, y: number) => x > 10 && x < 18 && y > 10 && y < 18
+  let modules = ''
+  for (let y = 0; y < n; y++)
+    for (let x = 0; x < n; x++)
+      if (!inFinder(x, y) && !inLogo(x, y) && next())
+        modules += `<rect x="${x * cell}" y="${y * cell}" width="${cell}" height="${cell}" fill="#222"/>`
+  const size = n * cell
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size + 40}" height="${size + 40}" viewBox="-20 -20 ${size + 40} ${size + 40}">` +
+    `<rect x="-20" y="-20" width="${size + 40}" height="${size + 40}" fill="#fff"/>` +
+    modules +
+    finder(0, 0) +
+    finder(n - 7, 0) +
+    finder(0, n - 7) +
+    `<rect x="${11 * cell}" y="${11 * cell}" width="${7 * cell}" height="${7 * cell}" rx="12" fill="#f0522e"/>` +
+    `<text x="${14.5 * cell}" y="${15.6 * cell}" font-family="sans-serif" font-size="34" font-weight="700" fill="#fff" text-anchor="middle">P</text>` +
+    `</svg>`
+  )
+}
