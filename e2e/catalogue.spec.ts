@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, resetSandbox, test } from './fixtures'
+import { expect, resetSandbox, test, closeHomePopups } from './fixtures'
 
 const HOME = 'pages/Home/Home'
 const GOODS = 'pages/Home/GoodsDetail/GoodsDetail'
@@ -23,21 +23,6 @@ test.beforeEach(async ({ request, page }) => {
     localStorage.setItem('user_id', '1')
   })
 })
-
-/** Closes the activity posters one by one, then the new-shopper coupons. */
-async function closeHomePopups(page: Page) {
-  const activityClose = page.locator('.activity__close:visible')
-  const giftClose = page.locator('.gift__close:visible')
-  await expect(activityClose).toBeVisible()
-  // Two posters; the second shows in place of the first, then the pop-up fades out.
-  for (let i = 0; i < 2; i++) {
-    await activityClose.tap()
-    await page.waitForTimeout(300)
-  }
-  await expect(activityClose).toHaveCount(0)
-  await giftClose.tap()
-  await expect(giftClose).toHaveCount(0)
-}
 
 /** The goods page opened for this goods: its id in the address and its title on the page. */
 async function onGoods(page: Page, id: number, title: string) {

@@ -1,6 +1,6 @@
 // Every journey imports `test` from here: a page that throws or logs a console error fails the test,
 // with the messages listed. A test that provokes an error on purpose names it in `allowedErrors`.
-import { test as base, expect, type APIRequestContext } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
 
 interface Options {
   /** Browser messages this test expects; anything else still fails it. */
@@ -34,4 +34,25 @@ export { expect }
 export async function resetSandbox(request: APIRequestContext): Promise<void> {
   const response = await request.post('/__sandbox/reset')
   expect(response.ok(), 'sandbox reset').toBe(true)
+}
+
+/**
+ * The home tab greets every start with its activity posters, over its new-shopper coupons: closes
+ * them all. Each poster fades as the next one shows, so it taps whichever close mark is showing.
+ */
+export async function closeHomePopups(page: Page): Promise<void> {
+  const activity = page.locator('.activity__close:visible')
+  const gift = page.locator('.gift__close:visible')
+  await expect(activity.or(gift).first()).toBeVisible()
+  for (let i = 0; i < 8; i++) {
+    const open = (await activity.isVisible()) ? activity : (await gift.isVisible()) ? gift : null
+    if (!open) break
+    await open
+      .first()
+      .tap({ timeout: 2000 })
+      .catch(() => {})
+    await page.waitForTimeout(400)
+  }
+  await expect(activity).toHaveCount(0)
+  await expect(gift).toHaveCount(0)
 }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, test, closeHomePopups } from './fixtures'
 
 const visiblePage = (page: Page) => page.locator('.page-frame:visible')
 
@@ -15,24 +15,6 @@ async function tapLink(page: Page, href: string) {
   }, href)
   await page.locator('#test-link').tap()
   await page.evaluate(() => document.getElementById('test-link')?.remove())
-}
-
-/** The home tab greets every start with its activity posters, over its coupons: close them. */
-async function closeHomePopups(page: Page) {
-  const activity = page.locator('.activity__close:visible')
-  const gift = page.locator('.gift__close:visible')
-  await expect(activity.or(gift).first()).toBeVisible()
-  // Each pop-up fades as the next one shows: tap whichever close mark is showing, until none is.
-  for (let i = 0; i < 8; i++) {
-    // The activity posters lie over the coupons.
-    const open = (await activity.isVisible()) ? activity : (await gift.isVisible()) ? gift : null
-    if (!open) break
-    await open
-      .first()
-      .tap({ timeout: 2000 })
-      .catch(() => {})
-    await page.waitForTimeout(400)
-  }
 }
 
 /** The home tab asks a shopper who is not signed in to sign in: start signed in as the demo shopper. */

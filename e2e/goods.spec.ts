@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, resetSandbox, test } from './fixtures'
+import { expect, resetSandbox, test, closeHomePopups } from './fixtures'
 
 const GOODS = 'pages/Home/GoodsDetail/GoodsDetail'
 const CART = 'pages/ShoppingCart/ShoppingCart'
@@ -33,21 +33,6 @@ test.beforeEach(async ({ request, page }) => {
     localStorage.setItem('access_token', JSON.stringify('sandbox-demo-token'))
   })
 })
-
-/** The home tab greets with activity posters and the new-shopper coupons: close them. */
-async function closeHomePopups(page: Page) {
-  const activityClose = page.locator('.activity__close:visible')
-  const giftClose = page.locator('.gift__close:visible')
-  await expect(activityClose.or(giftClose).first()).toBeVisible()
-  for (let i = 0; i < 6; i++) {
-    if (await activityClose.isVisible()) await activityClose.tap()
-    else if (await giftClose.isVisible()) await giftClose.tap()
-    else break
-    await page.waitForTimeout(300)
-  }
-  await expect(activityClose).toHaveCount(0)
-  await expect(giftClose).toHaveCount(0)
-}
 
 async function openGoods(page: Page, id: number) {
   await page.goto(`/#/${GOODS}?id=${id}`)

@@ -29,6 +29,9 @@ import { goodsRoutes } from './routes/goods'
 import { homeRoutes } from './routes/home'
 import { catalogueRoutes } from './routes/catalogue'
 import { couponRoutes } from './routes/coupon'
+import { withdrawalRoutes } from './routes/withdrawal'
+import { drawPosterCode, memberRoutes } from './routes/member'
+import { programmeRoutes, reviewApplication } from './routes/programme'
 
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url))
 /** Clips the catalogue shows (goods videos). */
@@ -66,6 +69,9 @@ function apiRoutes(ctx: SandboxContext): Hono {
   api.route('/', homeRoutes(ctx))
   api.route('/', catalogueRoutes(ctx))
   api.route('/dizeriro/coupon', couponRoutes(ctx))
+  api.route('/dizeriro/withdrawal', withdrawalRoutes(ctx))
+  api.route('/', memberRoutes(ctx))
+  api.route('/dizeriro', programmeRoutes(ctx))
   api.all('*', (c) => c.json(fail('接口不存在'), 404))
   return api
 }
@@ -95,6 +101,12 @@ function controlRoutes({ state, hub }: SandboxContext): Hono {
   })
   // The code last "sent" to a number, so journeys sign in with real, single-use codes.
   control.get('/sms', (c) => c.json(ok(lastCode(c.req.query('mobile') ?? '', c.req.query('event')) ?? null)))
+  // A reviewer's decision on a member's application (merchant, agent or distributor programme).
+  control.post('/review', async (c) => {
+    const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null
+    const done = body ? reviewApplication(state, body) : '请求必须是对象'
+    return done === null ? c.json(ok(null)) : c.json(fail(done), 400)
+  })
   control.post('/push', async (c) => {
     const body = (await c.req.json().catch(() => null)) as { frame?: unknown; to?: unknown } | null
     const frame = body?.frame
@@ -157,6 +169,10 @@ export function createSandboxApp(options: SandboxAppOptions = {}): SandboxApp {
     const response = await fileResponse(MEDIA_DIR, c.req.path.slice('/media'.length))
     return response ?? c.notFound()
   })
+  // The file server's fixed download code, drawn on the invitation poster.
+  app.get('/apk/tg.jpg', (c) =>
+    c.body(drawPosterCode(), 200, { 'content-type': 'image/svg+xml', 'x-content-type-options': 'nosniff' }),
+  )
 
   app.get('*', async (c) => {
     const path = new URL(c.req.url).pathname

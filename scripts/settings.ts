@@ -2,6 +2,8 @@
 export interface DeploymentEnv {
   VITE_SHOP_SERVER?: string
   VITE_SOCKET_URL?: string
+  VITE_FILE_SERVER?: string
+  VITE_WEB_EDITION?: string
   [key: string]: string | undefined
 }
 
@@ -12,6 +14,17 @@ export function isLocalHost(hostname: string): boolean {
 }
 
 export function checkDeploymentSettings(env: DeploymentEnv): void {
+  for (const name of ['VITE_FILE_SERVER', 'VITE_WEB_EDITION'] as const) {
+    const value = (env[name] ?? '').trim()
+    if (!value) continue
+    let url: URL
+    try {
+      url = new URL(value)
+    } catch {
+      throw new Error(`${name} is not an address: ${value}`)
+    }
+    if (!/^https?:$/.test(url.protocol)) throw new Error(`${name} must be an http or https address`)
+  }
   const server = (env.VITE_SHOP_SERVER ?? '').trim()
   const socket = (env.VITE_SOCKET_URL ?? '').trim()
   let serverUrl: URL | null = null

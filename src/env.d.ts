@@ -6,6 +6,8 @@ interface ImportMetaEnv {
   readonly VITE_AMAP_KEY?: string
   readonly VITE_AMAP_TIPS_URL?: string
   readonly VITE_WECHAT_APPID?: string
+  readonly VITE_FILE_SERVER?: string
+  readonly VITE_WEB_EDITION?: string
 }
 
 declare module '*.vue' {

@@ -216,6 +216,8 @@ const WINDOW: Partial<Record<Route, WindowSettings>> = {
   'pages/UserCenter/MyOrders/MyOrders': { barColor: '#F7F7F7' },
   'pages/Substitution/Substitution': { barColor: '#efddb2' },
   'pages/UserCenter/invite/invite': { barColor: '#E56C30', textColor: 'white' },
+  'pages/UserCenter/Agent/Agent': { barColor: '#FF8A3D', textColor: 'white' },
+  'pages/UserCenter/Share/Share': { barColor: '#FF8A3D', textColor: 'white' },
   'pages/Home/LivingList/LivingDetail/LivingDetail': { barColor: '#000000', textColor: 'white' },
   'pages/Home/LivingList/OpenLiving/OpenDetail/OpenDetail': { barColor: '#000000', textColor: 'white' },
   'pages/chat/chatdetail/chatdetail': { background: '#FFFFFF', keyboardResize: true },

@@ -53,6 +53,24 @@ export function mapTipsAddress(
   return value.startsWith('/') ? server + value : value
 }
 
+/** The file server of fixed downloads (the invitation poster's picture): the setting, else the shop server. */
+export function fileServerAddress(
+  raw: string | undefined = import.meta.env.VITE_FILE_SERVER,
+  server: string = shopServerAddress(),
+): string {
+  const value = (raw ?? '').trim()
+  return value ? stripSlash(value) : server
+}
+
+/** The app's web edition, the link an invitation carries: the setting, else the shop server's `/h5/#/`. */
+export function webEditionAddress(
+  raw: string | undefined = import.meta.env.VITE_WEB_EDITION,
+  server: string = shopServerAddress(),
+): string {
+  const value = (raw ?? '').trim()
+  return value || server + '/h5/#/'
+}
+
 export interface AppSettings {
   readonly imagePath: string
   readonly baseUrl: string
@@ -66,6 +84,10 @@ export interface AppSettings {
   /** Where an input tip without an address is placed: "longitude,latitude". */
   readonly amapFallbackLocation: string
   readonly appid: string
+  /** Host of the invitation poster's fixed picture. */
+  readonly fileurl: string
+  /** The web edition's address. */
+  readonly h5url: string
   readonly versionName: string
   readonly versionCode: string
   readonly debug: boolean
@@ -85,6 +107,8 @@ export const appSettings: AppSettings = Object.freeze({
   amapTipsUrl: mapTipsAddress(),
   amapFallbackLocation: '116.397428,39.90923',
   appid: import.meta.env.VITE_WECHAT_APPID ?? '',
+  fileurl: fileServerAddress(),
+  h5url: webEditionAddress(),
   versionName: '1.0.0',
   versionCode: '100',
   debug: false,

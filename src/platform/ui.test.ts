@@ -1,7 +1,7 @@
 // The kit-backed dialogs, which arrive with their first use.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { installUi, showActionSheet, showModal } from './ui'
+import { hideLoading, installUi, showActionSheet, showLoading, showModal, showToast } from './ui'
 
 const settle = async () => {
   await vi.dynamicImportSettled()
@@ -32,5 +32,32 @@ describe('dialogs loaded on first use', () => {
     expect(rows.map((r) => r.textContent)).toEqual(['拍照', '从相册选择'])
     rows[1].click()
     expect(await chosen).toEqual({ tapIndex: 1 })
+  })
+})
+
+describe('one indicator for messages and loading', () => {
+  const shown = () =>
+    document.querySelector('.van-toast:not([style*="display: none"]) .van-toast__text')?.textContent
+
+  it('keeps a message readable while a background request asks for the loading indicator', async () => {
+    vi.useFakeTimers()
+    installUi(null)
+    showToast({ title: '退出成功', icon: 'success' })
+    await flushPromises()
+    showLoading({ title: '加载中...' })
+    await flushPromises()
+    expect(shown()).toBe('退出成功')
+    // The request ends before the message does: no indicator shows at all.
+    hideLoading()
+    vi.advanceTimersByTime(1600)
+    await flushPromises()
+    expect(shown()).not.toBe('加载中...')
+    // A request still running when the message is over gets its indicator then.
+    showToast({ title: '已保存', icon: 'none' })
+    showLoading({ title: '加载中...' })
+    vi.advanceTimersByTime(1600)
+    await flushPromises()
+    expect(shown()).toBe('加载中...')
+    vi.useRealTimers()
   })
 })

@@ -48,10 +48,35 @@ export interface UiFacility {
 
 function vantUi(): UiFacility {
   let showing: 'toast' | 'loading' | null = null
+  // A message stays readable for its time: a loading indicator asked for meanwhile (a request that
+  // starts in the background, such as the chat handshake after a sign-out) waits until it is over.
+  let messageUntil = 0
+  let deferred: { options: LoadingOptions; timer: ReturnType<typeof setTimeout> } | null = null
+  const cancelDeferred = () => {
+    if (deferred) clearTimeout(deferred.timer)
+    deferred = null
+  }
+  const openLoading = (o: LoadingOptions) => {
+    showing = 'loading'
+    showLoadingToast({ message: o.title ?? '', forbidClick: !!o.mask, duration: 0 })
+  }
+  const defer = (o: LoadingOptions) => {
+    cancelDeferred()
+    deferred = {
+      options: o,
+      timer: setTimeout(() => {
+        deferred = null
+        openLoading(o)
+      }, messageUntil - Date.now()),
+    }
+  }
   return {
     showToast(o) {
       showing = 'toast'
       const duration = o.duration ?? 1500
+      messageUntil = Date.now() + duration
+      const waiting = deferred?.options
+      if (waiting) defer(waiting)
       const common = { message: o.title, forbidClick: !!o.mask, duration, onClose: () => (showing = null) }
       if (o.icon === 'loading') vantToast({ ...common, type: 'loading' })
       else if (o.icon === 'success') vantToast({ ...common, type: 'success' })
@@ -59,14 +84,20 @@ function vantUi(): UiFacility {
       else vantToast({ ...common, type: 'text' })
     },
     hideToast() {
+      cancelDeferred()
+      messageUntil = 0
       showing = null
       closeToast()
     },
     showLoading(o) {
-      showing = 'loading'
-      showLoadingToast({ message: o.title ?? '', forbidClick: !!o.mask, duration: 0 })
+      if (showing === 'toast' && Date.now() < messageUntil) defer(o)
+      else {
+        cancelDeferred()
+        openLoading(o)
+      }
     },
     hideLoading() {
+      cancelDeferred()
       if (showing !== 'loading') return
       showing = null
       closeToast()

@@ -4,12 +4,20 @@ import { resetStorage } from '@/platform/storage'
 import { resetHttp } from '@/platform/http'
 import { installUi } from '@/platform/ui'
 import { resetSocket } from '@/platform/socket'
+import { installShare } from '@/platform/share'
+import { installClipboard } from '@/platform/clipboard'
+import { installCanvas } from '@/platform/canvas'
+import { installCounter } from '@/platform/counter'
 
 afterEach(() => {
   resetStorage()
   resetHttp()
   resetSocket()
   installUi(null)
+  installShare(null)
+  installClipboard(null)
+  installCanvas(null)
+  installCounter(null)
   try {
     localStorage.clear()
   } catch {
@@ -17,8 +25,9 @@ afterEach(() => {
   }
 })
 
-// The kit measures some components on a 100 ms timer after they mount; let those run while the
-// page environment still exists, so they cannot fail the run after the last test of a file.
+// The kit measures some components on timers after they mount (a navigation bar with the safe area
+// at 100, 200 and 300 ms); let those run while the page environment still exists, so they cannot
+// fail the run after the last test of a file.
 afterAll(async () => {
   vi.useRealTimers()
   await new Promise((resolve) => setTimeout(resolve, 400))

@@ -266,3 +266,5 @@ export function fakeSystem(overrides: Partial<SystemInfo> = {}) {
 export { fakeMedia, type FakeMediaOptions } from './media'
 export { fakeAudioPlayer } from './audio'
 export { fakeScanner } from './scanner'
+export { fakeShare, fakeClipboard } from './share'
+export { fakeCanvas, fakeCounter, type FakeCanvasOptions } from './canvas'
