@@ -14,12 +14,19 @@ import { chatRoutes } from './routes/chat'
 import { uploadRoutes } from './routes/upload'
 import { accountRoutes } from './routes/account'
 import { articleRoutes } from './routes/articles'
+import { liveRoutes } from './routes/live'
+import { createImService, imServiceOptions, type ImService } from './im'
+import { createLiveRelay, type LiveRelay } from './liveRelay'
 
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url))
 
 export interface SandboxContext {
   state: SandboxState
   hub: Hub
+  /** The live rooms' messaging service. */
+  im: ImService
+  /** The live shows' stream relay. */
+  relay: LiveRelay
 }
 
 export interface SandboxApp extends SandboxContext {
@@ -35,6 +42,7 @@ function apiRoutes(ctx: SandboxContext): Hono {
   api.route('/dizeriro/cart', cartRoutes(ctx))
   api.route('/dizeriro/chat', chatRoutes(ctx))
   api.route('/', uploadRoutes(ctx))
+  api.route('/', liveRoutes(ctx))
   api.all('*', (c) => c.json(fail('接口不存在'), 404))
   return api
 }
@@ -68,7 +76,12 @@ function controlRoutes({ state, hub }: SandboxContext): Hono {
 
 export function createSandboxApp(options: { distDir?: string } = {}): SandboxApp {
   const distDir = options.distDir ?? DEFAULT_DIST_DIR
-  const ctx: SandboxContext = { state: createState(), hub: createHub() }
+  const state = createState()
+  const im = createImService({
+    ...imServiceOptions(),
+    nickOf: (id) => state.users.find((u) => String(u.id) === id)?.nickname ?? `用户${id}`,
+  })
+  const ctx: SandboxContext = { state, hub: createHub(), im, relay: createLiveRelay() }
   const app = new Hono()
 
   app.route('/api', apiRoutes(ctx))

@@ -5,6 +5,7 @@ interface ImportMetaEnv {
   readonly VITE_SOCKET_URL?: string
   readonly VITE_AMAP_KEY?: string
   readonly VITE_WECHAT_APPID?: string
+  readonly VITE_IM_APPID?: string
 }
 
 declare module '*.vue' {

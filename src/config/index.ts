@@ -27,6 +27,11 @@ export function socketAddress(
   return server.replace(/^http/, 'ws') + '/socket'
 }
 
+/** The instant-messaging stand-in the sandbox runs beside the chat socket. */
+export function imServiceAddress(server: string = shopServerAddress()): string {
+  return server.replace(/^http/, 'ws') + '/im'
+}
+
 export interface AppSettings {
   readonly imagePath: string
   readonly baseUrl: string
@@ -36,6 +41,8 @@ export interface AppSettings {
   readonly appurl: string
   readonly amapkey: string
   readonly appid: string
+  /** The instant-messaging service's application id of the live rooms. */
+  readonly imAppId: string
   readonly versionName: string
   readonly versionCode: string
   readonly debug: boolean
@@ -53,6 +60,7 @@ export const appSettings: AppSettings = Object.freeze({
   appurl: api,
   amapkey: import.meta.env.VITE_AMAP_KEY ?? '',
   appid: import.meta.env.VITE_WECHAT_APPID ?? '',
+  imAppId: import.meta.env.VITE_IM_APPID ?? '',
   versionName: '1.0.0',
   versionCode: '100',
   debug: false,

@@ -20,6 +20,8 @@ export interface PageHooks {
   pullDownRefresh: Array<() => void>
   reachBottom: Array<() => void>
   navigationBarButtonTap: Array<(e: { index: number; text: string }) => void>
+  /** The back arrow or the browser's back button; a hook that returns true keeps the page. */
+  backPress: Array<() => boolean | void>
 }
 
 export interface PageEntry {
@@ -66,6 +68,7 @@ const newHooks = (): PageHooks => ({
   pullDownRefresh: [],
   reachBottom: [],
   navigationBarButtonTap: [],
+  backPress: [],
 })
 
 function safely(label: string, fn: () => void) {
@@ -308,10 +311,31 @@ export function createRouter(registry: Registry, history: HistoryAdapter | null 
     return report({ errMsg: 'navigateBack:ok' }, options)
   }
 
+  /** Asks the top page whether it takes the back press itself. */
+  function backPressTaken(): boolean {
+    const entry = top()
+    if (!entry?.started || state.stack.length < 2) return false
+    let taken = false
+    entry.hooks.backPress.forEach((fn) => safely(entry.route, () => (taken = fn() === true || taken)))
+    return taken
+  }
+
+  /** The back arrow: goes back one page unless the page takes the press itself. */
+  function pressBack(): Promise<NavResult> {
+    if (backPressTaken()) return Promise.resolve({ errMsg: 'navigateBack:fail taken by the page' })
+    return navigateBack(1)
+  }
+
   /** The browser's own back button landed on an entry of this depth. */
   function onHistoryBack(depth: number) {
     const extra = state.stack.length - Math.max(1, depth)
-    if (extra > 0) popPages(extra)
+    if (extra <= 0) return
+    if (backPressTaken()) {
+      // The browser has already stepped back: put the page's entry back on top.
+      history?.push(top()!.fullPath, state.stack.length)
+      return
+    }
+    popPages(extra)
   }
 
   function getCurrentPages(): CurrentPage[] {
@@ -399,6 +423,7 @@ export function createRouter(registry: Registry, history: HistoryAdapter | null 
     reLaunch,
     switchTab,
     navigateBack,
+    pressBack,
     getCurrentPages,
     stopPullDownRefresh,
     startPullDownRefresh,

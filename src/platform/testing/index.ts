@@ -253,3 +253,4 @@ export function fakeSystem(overrides: Partial<SystemInfo> = {}) {
   installSystem(facility)
   return info
 }
+export * from './live'
