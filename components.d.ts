@@ -15,6 +15,12 @@ declare module 'vue' {
     AccountMobileField: typeof import('./src/components/AccountPage/AccountMobileField.vue')['default']
     AccountPage: typeof import('./src/components/AccountPage/AccountPage.vue')['default']
     AccountSubmit: typeof import('./src/components/AccountPage/AccountSubmit.vue')['default']
+    LiveBarrage: typeof import('./src/components/Live/LiveBarrage.vue')['default']
+    LiveCommentBox: typeof import('./src/components/Live/LiveCommentBox.vue')['default']
+    LiveGoodsPopup: typeof import('./src/components/Live/LiveGoodsPopup.vue')['default']
+    LiveMembers: typeof import('./src/components/Live/LiveMembers.vue')['default']
+    LivePlayer: typeof import('./src/components/Live/LivePlayer.vue')['default']
+    LivePusher: typeof import('./src/components/Live/LivePusher.vue')['default']
     NoticeRow: typeof import('./src/components/NoticeRow/NoticeRow.vue')['default']
     PendingPage: typeof import('./src/components/PendingPage.vue')['default']
     RichHtml: typeof import('./src/components/RichHtml/RichHtml.vue')['default']
@@ -29,5 +35,6 @@ declare module 'vue' {
     VanNumberKeyboard: typeof import('vant/es')['NumberKeyboard']
     VanPasswordInput: typeof import('vant/es')['PasswordInput']
     VanPullRefresh: typeof import('vant/es')['PullRefresh']
+    VeltLiveEmpty: typeof import('./src/components/Live/VeltLiveEmpty.vue')['default']
   }
 }
