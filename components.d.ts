@@ -27,6 +27,7 @@ declare module 'vue' {
     VanButton: typeof import('vant/es')['Button']
     VanCheckbox: typeof import('vant/es')['Checkbox']
     VanCountDown: typeof import('vant/es')['CountDown']
+    VanEmpty: typeof import('vant/es')['Empty']
     VanField: typeof import('vant/es')['Field']
     VanForm: typeof import('vant/es')['Form']
     VanIcon: typeof import('vant/es')['Icon']
@@ -34,7 +35,10 @@ declare module 'vue' {
     VanNavBar: typeof import('vant/es')['NavBar']
     VanNumberKeyboard: typeof import('vant/es')['NumberKeyboard']
     VanPasswordInput: typeof import('vant/es')['PasswordInput']
+    VanPopup: typeof import('vant/es')['Popup']
     VanPullRefresh: typeof import('vant/es')['PullRefresh']
+    VeltLiveComment: typeof import('./src/components/Live/VeltLiveComment.vue')['default']
     VeltLiveEmpty: typeof import('./src/components/Live/VeltLiveEmpty.vue')['default']
+    VeltLiveHeader: typeof import('./src/components/Live/VeltLiveHeader.vue')['default']
   }
 }
