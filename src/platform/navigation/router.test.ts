@@ -6,6 +6,7 @@ import {
   createRouter,
   onHide,
   onLoad,
+  onBackPress,
   onNavigationBarButtonTap,
   onPullDownRefresh,
   onShow,
@@ -18,6 +19,8 @@ import {
 } from './index'
 
 const log: string[] = []
+/** Whether the pages take the back press themselves. */
+let keepOnBack = false
 
 function page(route: string) {
   const name = route.split('/').pop()!
@@ -29,6 +32,7 @@ function page(route: string) {
       onUnload(() => log.push(`${name}:unload`))
       onPullDownRefresh(() => log.push(`${name}:refresh`))
       onNavigationBarButtonTap((e) => log.push(`${name}:button ${e.index} ${e.text}`))
+      onBackPress(() => keepOnBack)
       expose({ refreshList: (id: number) => log.push(`${name}:refreshList ${id}`) })
       return () => h('p', { class: 'page-body' }, name)
     },
@@ -248,5 +252,20 @@ describe('links to pages', () => {
     expect(history.calls.slice(-2)).toEqual(['replace pages/Login/phone?from=link 2', 'back 1'])
     router.followLink('pages/chat/chat')
     expect(routesOf()).toEqual(['chat'])
+  })
+
+  it('lets the top page take the back arrow and the browser’s back button', async () => {
+    const { router, wrapper, settle, routesOf, history } = await setup()
+    await router.navigateTo('/pages/Login/phone')
+    await settle()
+    keepOnBack = true
+    await wrapper.find('.page-frame:not([style*="display: none"]) .nav-bar__back').trigger('click')
+    history.userBack(1)
+    expect(routesOf()).toEqual(['Home', 'phone'])
+    // The browser had stepped back already: the page's entry goes back on top.
+    expect(history.calls.at(-1)).toBe('push pages/Login/phone 2')
+    keepOnBack = false
+    await wrapper.find('.page-frame:not([style*="display: none"]) .nav-bar__back').trigger('click')
+    expect(routesOf()).toEqual(['Home'])
   })
 })
