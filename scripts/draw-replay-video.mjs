@@ -33,7 +33,7 @@ const base64 = await page.evaluate(async (seconds) => {
     ctx.fillStyle = '#ffffff'
     ctx.font = 'bold 40px sans-serif'
     ctx.textAlign = 'center'
-    ctx.fillText('REPLAY', 180, 330)
+    ctx.fillText('直播回放', 180, 330)
     ctx.font = '22px sans-serif'
     ctx.fillText(`00:0${Math.min(9, Math.floor(t / 1000))}`, 180, 372)
   }

@@ -208,6 +208,13 @@ const WINDOW: Record<string, WindowSettings> = {
   'pages/UserCenter/invite/invite': { barColor: '#E56C30', textColor: 'white' },
   'pages/Home/LivingList/LivingDetail/LivingDetail': { barColor: '#000000', textColor: 'white' },
   'pages/Home/LivingList/OpenLiving/OpenDetail/OpenDetail': { barColor: '#000000', textColor: 'white' },
+  // The shop live pages draw the stream right under their bar.
+  'pages/Home/LivingList/live/live': { barColor: '#000000', textColor: 'white', background: '#000000' },
+  'pages/Home/LivingList/LivingDetail/live': {
+    barColor: '#000000',
+    textColor: 'white',
+    background: '#000000',
+  },
   'pages/chat/chatdetail/chatdetail': { background: '#FFFFFF', keyboardResize: true },
 }
 

@@ -1,6 +1,6 @@
 // What the two messaging rooms (viewer and anchor) share: the room's barrage, the member poll, the
 // keyboard's height and the anchor's goods window.
-import { computed, onMounted, ref, type Ref } from 'vue'
+import { computed, onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
 import { offKeyboardHeightChange, onKeyboardHeightChange, type KeyboardListener } from '@/platform/keyboard'
 import { hideToast } from '@/platform/ui'
 import dizeriro from '@/utils/dizeriro'
@@ -77,6 +77,11 @@ export function useLiveRoom(groupId: Ref<string>) {
   const onKeyboard: KeyboardListener = ({ height }) =>
     (keyboardHeight.value = Math.max(0, Number(height) || 0))
   onMounted(() => onKeyboardHeightChange(onKeyboard))
+  // A page taken down without its unload (the whole app going) stops asking too.
+  onBeforeUnmount(() => {
+    stopPoll()
+    offKeyboardHeightChange(onKeyboard)
+  })
 
   /** Stops the poll and the keyboard listener, and drops the room's barrage. */
   function leave() {
