@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { $emit } from '@/platform/events'
 import type { HttpRequestOptions } from '@/platform/http'
-import { useUserStore } from '@/store/modules/user'
 import { mountPage } from '../../../../../tests/support/mountPage'
 import { answersByPath, type Reply } from '../../../../../tests/support/account'
 import { IM_USER, liveFakes } from '../../../../../tests/support/live'
@@ -61,7 +60,6 @@ async function open(replies: Replies = {}) {
     },
   )
   unmount = m.unmount
-  useUserStore(m.pinia).token = 'tk-101'
   await m.router.navigateTo(`/${ROUTE}`)
   await m.settle()
   await vi.advanceTimersByTimeAsync(100)
