@@ -9,14 +9,14 @@ export const IM_PATH = '/im'
 
 /** The same texts the app's client knows them by. */
 export const IM = {
-  MSG_TEXT: 'MSG_TEXT',
-  MSG_GRP_TIP: 'MSG_GRP_TIP',
-  MSG_GRP_SYS_NOTICE: 'MSG_GRP_SYS_NOTICE',
-  JOIN_STATUS_SUCCESS: 'JoinedSuccess',
-  JOIN_STATUS_ALREADY_IN_GROUP: 'AlreadyInGroup',
-  GRP_TIP_MBR_JOIN: 'MemberJoin',
-  GRP_TIP_MBR_QUIT: 'MemberQuit',
-  GRP_SYS_DISMISSED: 'GroupDismissed',
+  MSG_TEXT: 'text',
+  MSG_GRP_TIP: 'group-tip',
+  MSG_GRP_SYS_NOTICE: 'group-notice',
+  JOIN_STATUS_SUCCESS: 'joined',
+  JOIN_STATUS_ALREADY_IN_GROUP: 'already-in',
+  GRP_TIP_MBR_JOIN: 'member-joined',
+  GRP_TIP_MBR_QUIT: 'member-left',
+  GRP_SYS_DISMISSED: 'dismissed',
 } as const
 
 export interface ImServiceOptions {
@@ -69,13 +69,13 @@ interface Group {
 }
 
 const ERR = {
-  APP: { code: 2000, message: '应用 ID 不正确' },
-  SIG: { code: 70001, message: '签名无效' },
-  LOGIN: { code: 2024, message: '请先登录' },
-  NO_GROUP: { code: 10010, message: '群组不存在' },
-  OWNER_QUIT: { code: 10009, message: '群主不能退出群组' },
-  NOT_OWNER: { code: 10007, message: '只有群主可以解散群组' },
-  BAD: { code: 1000, message: '请求无法识别' },
+  BAD: { code: 1, message: '请求无法识别' },
+  APP: { code: 2, message: '应用 ID 不正确' },
+  SIG: { code: 3, message: '签名无效' },
+  LOGIN: { code: 4, message: '请先登录' },
+  NO_GROUP: { code: 5, message: '群组不存在' },
+  OWNER_QUIT: { code: 6, message: '群主不能退出群组' },
+  NOT_OWNER: { code: 7, message: '只有群主可以解散群组' },
 }
 
 type Reply = { ok: true; data: Record<string, unknown> } | ({ ok: false } & { code: number; message: string })

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
+import { IM } from './im'
 import { startSandbox, type RunningSandbox } from './server'
 
 const DEMO = 'sandbox-demo-token'
@@ -106,11 +107,11 @@ describe('messaging service', () => {
     const tries: Array<[Record<string, unknown>, Record<string, unknown>]> = [
       [
         { appId, userID: '2', userSig: body.data.userSig },
-        { ok: false, code: 70001 },
+        { ok: false, code: 3 },
       ],
       [
         { appId: 'other', userID: '1', userSig: body.data.userSig },
-        { ok: false, code: 2000 },
+        { ok: false, code: 2 },
       ],
       [
         { appId, userID: '1', userSig: body.data.userSig },
@@ -130,12 +131,12 @@ describe('messaging service', () => {
   it('delivers a comment posted through the shop server to every member, with tips on join and quit', async () => {
     const anchor = await imClient(SHOP2)
     const viewer = await imClient(DEMO)
-    expect(await viewer.request('joinGroup', { groupID: 'room_1', type: 'AVChatRoom' })).toMatchObject({
-      data: { status: 'JoinedSuccess' },
+    expect(await viewer.request('joinGroup', { groupID: 'room_1', type: 'chat-room' })).toMatchObject({
+      data: { status: IM.JOIN_STATUS_SUCCESS },
     })
     expect((await anchor.next((f) => f.push === 'messages')).messages[0]).toMatchObject({
-      type: 'MSG_GRP_TIP',
-      payload: { operationType: 'MemberJoin', userIDList: ['1'] },
+      type: IM.MSG_GRP_TIP,
+      payload: { operationType: IM.GRP_TIP_MBR_JOIN, userIDList: ['1'] },
     })
     const people = await call('GET', '/homepage/getGroupPeople', { group_id: 'room_1' })
     expect(people.body.data.users.map((u: { id: number }) => u.id)).toEqual([1])
@@ -146,9 +147,9 @@ describe('messaging service', () => {
       code: 1,
     })
     for (const c of [anchor, viewer]) {
-      const { messages } = await c.next((f) => f.push === 'messages' && f.messages[0].type === 'MSG_TEXT')
+      const { messages } = await c.next((f) => f.push === 'messages' && f.messages[0].type === IM.MSG_TEXT)
       expect(messages[0]).toEqual({
-        type: 'MSG_TEXT',
+        type: IM.MSG_TEXT,
         to: 'room_1',
         from: '1',
         nick: '演示用户',
@@ -166,10 +167,12 @@ describe('messaging service', () => {
     // Only the owner may dismiss; a viewer who goes offline leaves the room.
     expect(await viewer.request('dismissGroup', { groupID: 'room_1' })).toMatchObject({
       ok: false,
-      code: 10007,
+      code: 7,
     })
     viewer.socket.close()
-    await anchor.next((f) => f.push === 'messages' && f.messages[0].payload.operationType === 'MemberQuit')
+    await anchor.next(
+      (f) => f.push === 'messages' && f.messages[0].payload.operationType === IM.GRP_TIP_MBR_QUIT,
+    )
     expect(running.sandbox.im.members('room_1')).toEqual(['102'])
   })
 })

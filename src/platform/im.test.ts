@@ -52,8 +52,8 @@ function client(): { im: ImClient; received: ImMessage[]; next: () => Promise<Im
 describe('browser messaging client', () => {
   it('signs in only with the server’s signature, and reports a repeated login', async () => {
     const { im } = client()
-    await expect(im.joinGroup({ groupID: 'room_1' })).rejects.toMatchObject({ code: 2024 })
-    await expect(im.login({ userID: '1', userSig: 'forged' })).rejects.toMatchObject({ code: 70001 })
+    await expect(im.joinGroup({ groupID: 'room_1' })).rejects.toMatchObject({ code: 4 })
+    await expect(im.login({ userID: '1', userSig: 'forged' })).rejects.toMatchObject({ code: 3 })
     const sig = running.sandbox.im.sign(1)
     expect(await im.login({ userID: '1', userSig: sig })).toEqual({ data: { repeatLogin: false } })
     expect(await im.login({ userID: '1', userSig: sig })).toMatchObject({ data: { repeatLogin: true } })
@@ -86,12 +86,12 @@ describe('browser messaging client', () => {
       payload: { text: '你好' },
     })
 
-    await expect(viewer.im.dismissGroup('room_1')).rejects.toMatchObject({ code: 10007 })
+    await expect(viewer.im.dismissGroup('room_1')).rejects.toMatchObject({ code: 7 })
     expect(await anchor.im.dismissGroup('room_1')).toEqual({ data: { groupID: 'room_1' } })
     expect(await viewer.next()).toMatchObject({
       type: TYPES.MSG_GRP_SYS_NOTICE,
       payload: { operationType: TYPES.GRP_SYS_DISMISSED },
     })
-    await expect(viewer.im.quitGroup('room_1')).rejects.toMatchObject({ code: 10010 })
+    await expect(viewer.im.quitGroup('room_1')).rejects.toMatchObject({ code: 5 })
   })
 })

@@ -5,29 +5,29 @@
 import { connectSocket, type SocketTask } from './socket'
 
 export const EVENT = {
-  SDK_READY: 'sdkStateReady',
-  SDK_NOT_READY: 'sdkStateNotReady',
-  MESSAGE_RECEIVED: 'onMessageReceived',
+  SDK_READY: 'ready',
+  SDK_NOT_READY: 'not-ready',
+  MESSAGE_RECEIVED: 'messages',
 } as const
 
 export const TYPES = {
-  MSG_TEXT: 'MSG_TEXT',
-  MSG_CUSTOM: 'MSG_CUSTOM',
-  MSG_GRP_TIP: 'MSG_GRP_TIP',
-  MSG_GRP_SYS_NOTICE: 'MSG_GRP_SYS_NOTICE',
-  GRP_AVCHATROOM: 'AVChatRoom',
-  JOIN_STATUS_SUCCESS: 'JoinedSuccess',
-  JOIN_STATUS_ALREADY_IN_GROUP: 'AlreadyInGroup',
-  JOIN_STATUS_WAIT_APPROVAL: 'WaitAdminApproval',
-  GRP_TIP_MBR_JOIN: 'MemberJoin',
-  GRP_TIP_MBR_QUIT: 'MemberQuit',
-  GRP_TIP_MBR_KICKED_OUT: 'MemberKickedOut',
-  GRP_TIP_MBR_SET_ADMIN: 'MemberSetAdmin',
-  GRP_TIP_MBR_CANCELED_ADMIN: 'MemberCancelledAdmin',
-  GRP_TIP_GRP_PROFILE_UPDATED: 'GroupProfileUpdated',
-  GRP_TIP_MBR_PROFILE_UPDATED: 'MemberProfileUpdated',
-  /** The sys notice a group's members get when its owner dismisses it. */
-  GRP_SYS_DISMISSED: 'GroupDismissed',
+  MSG_TEXT: 'text',
+  MSG_CUSTOM: 'custom',
+  MSG_GRP_TIP: 'group-tip',
+  MSG_GRP_SYS_NOTICE: 'group-notice',
+  GRP_AVCHATROOM: 'chat-room',
+  JOIN_STATUS_SUCCESS: 'joined',
+  JOIN_STATUS_ALREADY_IN_GROUP: 'already-in',
+  JOIN_STATUS_WAIT_APPROVAL: 'awaiting-approval',
+  GRP_TIP_MBR_JOIN: 'member-joined',
+  GRP_TIP_MBR_QUIT: 'member-left',
+  GRP_TIP_MBR_KICKED_OUT: 'member-removed',
+  GRP_TIP_MBR_SET_ADMIN: 'admin-added',
+  GRP_TIP_MBR_CANCELED_ADMIN: 'admin-removed',
+  GRP_TIP_GRP_PROFILE_UPDATED: 'group-changed',
+  GRP_TIP_MBR_PROFILE_UPDATED: 'member-changed',
+  /** The notice a group's members get when its owner dismisses it. */
+  GRP_SYS_DISMISSED: 'dismissed',
 } as const
 
 export interface ImPayload {
@@ -93,8 +93,8 @@ export interface ImFacility {
   create(options: ImCreateOptions): ImClient
 }
 
-const NOT_CONNECTED: ImError = { code: 2800, message: '未连接到即时通信服务' }
-const NOT_LOGGED_IN: ImError = { code: 2024, message: '请先登录即时通信服务' }
+const NOT_CONNECTED: ImError = { code: 8, message: '未连接到即时通信服务' }
+const NOT_LOGGED_IN: ImError = { code: 4, message: '请先登录即时通信服务' }
 
 type Pending = { resolve: (data: any) => void; reject: (error: ImError) => void }
 

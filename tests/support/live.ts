@@ -10,7 +10,7 @@ import {
   type FakeImAnswers,
 } from '@/platform/testing'
 import { clearEvents } from '@/platform/events'
-import { forgetImClient } from '@/utils/tim'
+import { forgetImClient } from '@/utils/liveMessaging'
 
 const restores: Array<() => void> = []
 

@@ -1,3 +1,4 @@
+import { TYPES } from '@/platform/im'
 import { afterEach, describe, expect, it } from 'vitest'
 import { $emit } from '@/platform/events'
 import type { HttpRequestOptions } from '@/platform/http'
@@ -61,7 +62,7 @@ describe('shop live viewer: on air', () => {
     expect(m.live.player().src).toBe('webrtc://h/live/shop1_live_300')
     expect(m.frame().find('.live-header__name').text()).toBe('自营旗舰店')
     expect(m.frame().find('.live-header__online').text()).toBe('2 人在线')
-    expect(m.im.ops().at(-1)).toBe('joinGroup {"groupID":"shop1_live_300","type":"AVChatRoom"}')
+    expect(m.im.ops().at(-1)).toBe(`joinGroup {"groupID":"shop1_live_300","type":"${TYPES.GRP_AVCHATROOM}"}`)
 
     m.im.receive({ to: 'shop1_live_300', nick: '小李', payload: { text: '好看' } })
     $emit('onLive', {

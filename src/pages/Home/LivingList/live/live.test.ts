@@ -1,3 +1,4 @@
+import { TYPES } from '@/platform/im'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { $emit } from '@/platform/events'
 import type { HttpRequestOptions } from '@/platform/http'
@@ -140,7 +141,7 @@ describe('shop live: the show', () => {
     await m.settle()
     expect(m.live.pusher().calls).toContain('start')
     expect(m.live.pusher().url).toBe(STARTED.data.push_url)
-    expect(m.im.ops().at(-1)).toBe('joinGroup {"groupID":"shop1_live_300","type":"AVChatRoom"}')
+    expect(m.im.ops().at(-1)).toBe(`joinGroup {"groupID":"shop1_live_300","type":"${TYPES.GRP_AVCHATROOM}"}`)
 
     $emit('onLive', frame('publish', { group: 'shop2_live_1', like: 99 }))
     await m.settle()

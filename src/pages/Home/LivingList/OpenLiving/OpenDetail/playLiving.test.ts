@@ -110,7 +110,7 @@ describe('push room', () => {
 
   it('keeps the live open when the group could not be dismissed', async () => {
     const m = await open()
-    m.im.answers.dismissGroup = () => Promise.reject({ code: 10007, message: 'no' })
+    m.im.answers.dismissGroup = () => Promise.reject({ code: 7, message: 'no' })
     await m.router.navigateBack(1)
     await m.settle()
     expect(m.sent('/homepage/closeLive')).toEqual([])

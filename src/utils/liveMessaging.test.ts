@@ -7,7 +7,7 @@ import { endSession } from '@/utils/session'
 import { DANMU_PER_GROUP, useDanmuStore } from '@/store/modules/danmu'
 import { appSettings } from '@/config'
 import { liveFakes } from '../../tests/support/live'
-import { imClient, signInIm } from './tim'
+import { imClient, signInIm } from './liveMessaging'
 
 let userId = 1
 let reply: Record<string, unknown> | null = null
@@ -70,7 +70,7 @@ describe('the shared messaging client', () => {
   })
 
   it('reports a refused login as not signed in', async () => {
-    const { im } = liveFakes({ im: { login: () => Promise.reject({ code: 70001, message: '签名无效' }) } })
+    const { im } = liveFakes({ im: { login: () => Promise.reject({ code: 3, message: '签名无效' }) } })
     expect(await signInIm()).toBe(false)
     endSession()
     expect(im.ops()).not.toContain('logout')
