@@ -17,9 +17,9 @@ afterEach(() => {
   }
 })
 
-// The kit measures some components on a 100 ms timer after they mount; let those run while the
-// page environment still exists, so they cannot fail the run after the last test of a file.
+// The kit measures some components on timers up to 300 ms after they mount; let those run while
+// the page environment still exists, so they cannot fail the run after the last test of a file.
 afterAll(async () => {
   vi.useRealTimers()
-  await new Promise((resolve) => setTimeout(resolve, 150))
+  await new Promise((resolve) => setTimeout(resolve, 400))
 })
