@@ -38,6 +38,12 @@ declare module 'vue' {
     GoodsGallery: typeof import('./src/components/Goods/GoodsGallery.vue')['default']
     GoodsList: typeof import('./src/components/GoodsList/GoodsList.vue')['default']
     InvitePup: typeof import('./src/components/InvitePup/InvitePup.vue')['default']
+    LiveBarrage: typeof import('./src/components/Live/LiveBarrage.vue')['default']
+    LiveCommentBox: typeof import('./src/components/Live/LiveCommentBox.vue')['default']
+    LiveGoodsPopup: typeof import('./src/components/Live/LiveGoodsPopup.vue')['default']
+    LiveMembers: typeof import('./src/components/Live/LiveMembers.vue')['default']
+    LivePlayer: typeof import('./src/components/Live/LivePlayer.vue')['default']
+    LivePusher: typeof import('./src/components/Live/LivePusher.vue')['default']
     MemberAvatar: typeof import('./src/components/MemberAvatar/MemberAvatar.vue')['default']
     NoticeRow: typeof import('./src/components/NoticeRow/NoticeRow.vue')['default']
     PayChooser: typeof import('./src/components/PayChooser/PayChooser.vue')['default']
@@ -77,5 +83,8 @@ declare module 'vue' {
     VanSwitch: typeof import('vant/es')['Switch']
     VanTab: typeof import('vant/es')['Tab']
     VanTabs: typeof import('vant/es')['Tabs']
+    VeltLiveComment: typeof import('./src/components/Live/VeltLiveComment.vue')['default']
+    VeltLiveEmpty: typeof import('./src/components/Live/VeltLiveEmpty.vue')['default']
+    VeltLiveHeader: typeof import('./src/components/Live/VeltLiveHeader.vue')['default']
   }
 }

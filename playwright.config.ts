@@ -1,6 +1,7 @@
 // End-to-end journeys in a phone-sized Chromium. Run through `npm run test:e2e`, which finds the
 // browser (CHROME_PATH) and starts the sandbox (BASE_URL).
 import { defineConfig } from '@playwright/test'
+import { CHROMIUM_ARGS } from './e2e/chromium'
 
 export default defineConfig({
   testDir: 'e2e',
@@ -22,13 +23,7 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: process.env.CHROME_PATH || undefined,
-      args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-      ],
+      args: CHROMIUM_ARGS,
     },
   },
 })

@@ -7,24 +7,33 @@ interface Options {
   allowedErrors: RegExp[]
 }
 
+/**
+ * Collects what a page throws or logs as an error; call the result at the end of the test. A journey
+ * that opens a second page (another browser context) watches it with this too.
+ */
+export function watchErrors(page: Page, allowedErrors: RegExp[] = []): () => void {
+  const errors: string[] = []
+  const note = (text: string) => {
+    if (!allowedErrors.some((pattern) => pattern.test(text))) errors.push(text)
+  }
+  page.on('pageerror', (error) => note(`uncaught: ${error.stack ?? error.message}`))
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return
+    const { url, lineNumber } = message.location()
+    // The browser itself reports every error status; the shop server's statuses (401 for a login
+    // that is no longer valid, 404 for an unknown account) are answers the app reads, not faults.
+    if (/^Failed to load resource/.test(message.text()) && /\/api\//.test(url)) return
+    note(`console.error: ${message.text()}${url ? ` (${url}:${lineNumber})` : ''}`)
+  })
+  return () => expect(errors, `browser errors during the test:\n${errors.join('\n')}`).toEqual([])
+}
+
 export const test = base.extend<Options>({
   allowedErrors: [[], { option: true }],
   page: async ({ page, allowedErrors }, use) => {
-    const errors: string[] = []
-    const note = (text: string) => {
-      if (!allowedErrors.some((pattern) => pattern.test(text))) errors.push(text)
-    }
-    page.on('pageerror', (error) => note(`uncaught: ${error.stack ?? error.message}`))
-    page.on('console', (message) => {
-      if (message.type() !== 'error') return
-      const { url, lineNumber } = message.location()
-      // The browser itself reports every error status; the shop server's statuses (401 for a login
-      // that is no longer valid, 404 for an unknown account) are answers the app reads, not faults.
-      if (/^Failed to load resource/.test(message.text()) && /\/api\//.test(url)) return
-      note(`console.error: ${message.text()}${url ? ` (${url}:${lineNumber})` : ''}`)
-    })
+    const check = watchErrors(page, allowedErrors)
     await use(page)
-    expect(errors, `browser errors during the test:\n${errors.join('\n')}`).toEqual([])
+    check()
   },
 })
 

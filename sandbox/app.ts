@@ -32,6 +32,9 @@ import { couponRoutes } from './routes/coupon'
 import { withdrawalRoutes } from './routes/withdrawal'
 import { drawPosterCode, memberRoutes } from './routes/member'
 import { programmeRoutes, reviewApplication } from './routes/programme'
+import { liveRoutes } from './routes/live'
+import { createImService, imServiceOptions, type ImService } from './im'
+import { createLiveRelay, type LiveRelay } from './liveRelay'
 
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url))
 /** Clips the catalogue shows (goods videos). */
@@ -40,6 +43,10 @@ const MEDIA_DIR = fileURLToPath(new URL('./media', import.meta.url))
 export interface SandboxContext {
   state: SandboxState
   hub: Hub
+  /** The live rooms' messaging service. */
+  im: ImService
+  /** The live shows' stream relay. */
+  relay: LiveRelay
 }
 
 export interface SandboxApp extends SandboxContext {
@@ -72,6 +79,7 @@ function apiRoutes(ctx: SandboxContext): Hono {
   api.route('/dizeriro/withdrawal', withdrawalRoutes(ctx))
   api.route('/', memberRoutes(ctx))
   api.route('/dizeriro', programmeRoutes(ctx))
+  api.route('/', liveRoutes(ctx))
   api.all('*', (c) => c.json(fail('接口不存在'), 404))
   return api
 }
@@ -130,7 +138,12 @@ export interface SandboxAppOptions {
 
 export function createSandboxApp(options: SandboxAppOptions = {}): SandboxApp {
   const distDir = options.distDir ?? DEFAULT_DIST_DIR
-  const ctx: SandboxContext = { state: createState(), hub: createHub() }
+  const state = createState()
+  const im = createImService({
+    ...imServiceOptions(),
+    nickOf: (id) => state.users.find((u) => String(u.id) === id)?.nickname ?? `用户${id}`,
+  })
+  const ctx: SandboxContext = { state, hub: createHub(), im, relay: createLiveRelay() }
   const app = new Hono()
 
   app.route('/api', apiRoutes(ctx))

@@ -4,6 +4,8 @@ import type { Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { WebSocketServer } from 'ws'
 import { createSandboxApp, type SandboxApp } from './app'
+import { IM_PATH } from './im'
+import { RELAY_MAX_PAYLOAD, RELAY_PATH } from './liveRelay'
 
 export const SOCKET_PATH = '/socket'
 
@@ -32,6 +34,7 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
   const host = options.host ?? '127.0.0.1'
   const sandbox = createSandboxApp({ distDir: options.distDir, testRoutes: options.testRoutes })
   const wss = new WebSocketServer({ noServer: true })
+  const relayWss = new WebSocketServer({ noServer: true, maxPayload: RELAY_MAX_PAYLOAD })
 
   const server = await new Promise<Server>((resolve, reject) => {
     const created = serve({ fetch: sandbox.app.fetch, port: options.port, hostname: host }, () =>
@@ -41,12 +44,12 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
   })
 
   server.on('upgrade', (request, socket, head) => {
-    const { pathname } = new URL(request.url ?? '/', 'http://sandbox')
-    if (pathname !== SOCKET_PATH) {
-      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n')
-      return
-    }
-    wss.handleUpgrade(request, socket, head, (ws) => sandbox.hub.attach(ws))
+    const url = new URL(request.url ?? '/', 'http://sandbox')
+    if (url.pathname === SOCKET_PATH) wss.handleUpgrade(request, socket, head, (ws) => sandbox.hub.attach(ws))
+    else if (url.pathname === IM_PATH) wss.handleUpgrade(request, socket, head, (ws) => sandbox.im.attach(ws))
+    else if (url.pathname.startsWith(RELAY_PATH + '/'))
+      relayWss.handleUpgrade(request, socket, head, (ws) => sandbox.relay.attach(ws, url))
+    else socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n')
   })
 
   const port = (server.address() as AddressInfo).port
@@ -57,7 +60,10 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
     close: () =>
       new Promise<void>((resolve) => {
         sandbox.hub.close()
+        sandbox.im.close()
+        sandbox.relay.close()
         wss.close()
+        relayWss.close()
         server.close(() => resolve())
         server.closeAllConnections()
       }),

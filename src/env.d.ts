@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_APPID?: string
   readonly VITE_FILE_SERVER?: string
   readonly VITE_WEB_EDITION?: string
+  readonly VITE_IM_APPID?: string
 }
 
 declare module '*.vue' {

@@ -220,6 +220,13 @@ const WINDOW: Partial<Record<Route, WindowSettings>> = {
   'pages/UserCenter/Share/Share': { barColor: '#FF8A3D', textColor: 'white' },
   'pages/Home/LivingList/LivingDetail/LivingDetail': { barColor: '#000000', textColor: 'white' },
   'pages/Home/LivingList/OpenLiving/OpenDetail/OpenDetail': { barColor: '#000000', textColor: 'white' },
+  // The shop live pages draw the stream right under their bar.
+  'pages/Home/LivingList/live/live': { barColor: '#000000', textColor: 'white', background: '#000000' },
+  'pages/Home/LivingList/LivingDetail/live': {
+    barColor: '#000000',
+    textColor: 'white',
+    background: '#000000',
+  },
   'pages/chat/chatdetail/chatdetail': { background: '#FFFFFF', keyboardResize: true },
 }
 
@@ -282,11 +289,19 @@ const TAB_BAR_ITEMS: TabBarEntry[] = [
   },
 ]
 
-const pageFiles = import.meta.glob('./pages/**/*.vue')
 const pendingPage = () => import('@/components/PendingPage.vue')
+// The first page is loaded straight from the start (and preloaded with it); every other page through
+// the table of page code, which arrives on its own.
+const entryPageFile = import.meta.glob('./pages/Home/Home.vue')[`./${ENTRY_PAGE}.vue`]
+const pageTable = () => import('./pageFiles').then((m) => m.pageFiles)
 
-/** Routes whose page is written; the README lists the rest as not built yet. */
-export const builtRoutes = (): Route[] => ROUTE_LIST.filter((r) => `./${r}.vue` in pageFiles)
+function loader(route: Route): RouteRecord['load'] {
+  if (route === ENTRY_PAGE && entryPageFile) return entryPageFile as RouteRecord['load']
+  return () =>
+    pageTable().then((files) =>
+      ((files[`./${route}.vue`] as RouteRecord['load'] | undefined) ?? pendingPage)(),
+    )
+}
 
 function record(route: Route, title: string): RouteRecord {
   const window: WindowSettings = { title, ...WINDOW[route] }
@@ -298,7 +313,7 @@ function record(route: Route, title: string): RouteRecord {
     route,
     tab: TAB_PAGES.includes(route),
     link: TAB_PAGES.includes(route) || LINK_PAGES.has(route),
-    load: (pageFiles[`./${route}.vue`] as RouteRecord['load'] | undefined) ?? pendingPage,
+    load: loader(route),
     window,
   }
 }

@@ -71,6 +71,11 @@ export function webEditionAddress(
   return value || server + '/h5/#/'
 }
 
+/** The instant-messaging stand-in the sandbox runs beside the chat socket. */
+export function imServiceAddress(server: string = shopServerAddress()): string {
+  return server.replace(/^http/, 'ws') + '/im'
+}
+
 export interface AppSettings {
   readonly imagePath: string
   readonly baseUrl: string
@@ -88,6 +93,8 @@ export interface AppSettings {
   readonly fileurl: string
   /** The web edition's address. */
   readonly h5url: string
+  /** The instant-messaging service's application id of the live rooms. */
+  readonly imAppId: string
   readonly versionName: string
   readonly versionCode: string
   readonly debug: boolean
@@ -109,6 +116,7 @@ export const appSettings: AppSettings = Object.freeze({
   appid: import.meta.env.VITE_WECHAT_APPID ?? '',
   fileurl: fileServerAddress(),
   h5url: webEditionAddress(),
+  imAppId: import.meta.env.VITE_IM_APPID ?? '',
   versionName: '1.0.0',
   versionCode: '100',
   debug: false,

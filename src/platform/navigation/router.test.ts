@@ -8,6 +8,7 @@ import {
   createRouter,
   onHide,
   onLoad,
+  onBackPress,
   onNavigationBarButtonTap,
   onPullDownRefresh,
   onShow,
@@ -20,6 +21,8 @@ import {
 } from './index'
 
 const log: string[] = []
+/** Whether the pages take the back press themselves. */
+let keepOnBack = false
 
 function page(route: string) {
   const name = route.split('/').pop()!
@@ -31,6 +34,7 @@ function page(route: string) {
       onUnload(() => log.push(`${name}:unload`))
       onPullDownRefresh(() => log.push(`${name}:refresh`))
       onNavigationBarButtonTap((e) => log.push(`${name}:button ${e.index} ${e.text}`))
+      onBackPress(() => keepOnBack)
       expose({ refreshList: (id: number) => log.push(`${name}:refreshList ${id}`) })
       return () => h('p', { class: 'page-body' }, name)
     },
@@ -365,5 +369,20 @@ describe('links and the browser history', () => {
     expect(shown()).toEqual(['pages/chat/chat'])
     await move(-1)
     expect(shown()).toEqual(['pages/Home/Home', 'pages/Login/phone'])
+  })
+
+  it('lets the top page take the back arrow and the browser’s back button', async () => {
+    const { router, wrapper, settle, routesOf, history } = await setup()
+    await router.navigateTo('/pages/Login/phone')
+    await settle()
+    keepOnBack = true
+    await wrapper.find('.page-frame:not([style*="display: none"]) .nav-bar__back').trigger('click')
+    history.userMove(['pages/Home/Home'])
+    expect(routesOf()).toEqual(['Home', 'phone'])
+    // The browser had stepped back already: the page's entry goes back on top.
+    expect(history.calls.at(-1)).toBe('push pages/Login/phone 2')
+    keepOnBack = false
+    await wrapper.find('.page-frame:not([style*="display: none"]) .nav-bar__back').trigger('click')
+    expect(routesOf()).toEqual(['Home'])
   })
 })
