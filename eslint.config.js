@@ -22,6 +22,18 @@ export default [
       'vue/no-v-html': 'error',
     },
   },
+  {
+    // The app has one decimal implementation, src/utils/money.ts; the library stays a test oracle
+    // and the sandbox's.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'big.js', message: 'Use the exact operations of @/utils/money.' }] },
+      ],
+    },
+  },
   // Layout is Prettier's job.
   prettier,
 ]

@@ -597,8 +597,10 @@ function seedOrders(book: OrderBook): StoredOrder[] {
     )
     for (const i of seed.tradedIn ?? []) Object.assign(lines[i], { can_buyback: 0, is_buyback: 1 })
     for (const i of seed.withdrawn ?? []) Object.assign(lines[i], { can_buyback: 0, is_withdraw: 1 })
-    const S = goodsSum(lines)
-    const freight = freightOf(lines.map((l) => ({ ...l, freight: freightRecord(goodsById(l.goods_id)!) })))
+    const S = new Big(goodsSum(lines))
+    const freight = new Big(
+      freightOf(lines.map((l) => ({ ...l, freight: freightRecord(goodsById(l.goods_id)!) }))),
+    )
     const paid = seed.state !== 1 && seed.state !== 7 && seed.state !== 8
     const received = seed.receivedDaysAgo !== undefined ? at - seed.receivedDaysAgo * DAY : 0
     const kind = seed.order_type ?? 0
@@ -910,7 +912,7 @@ export function quoteLatestPreview(state: SandboxState, userId: number, buys: un
     if (!buy || !sameId(buy.gid, line.shop_id) || count === null) return '请刷新订单后重试'
     lines.push({ price: skuById(line.sku_id)!.sku.price, number: count, freight: [] })
   }
-  return pointsQuote(state, userId, goodsSum(lines))
+  return pointsQuote(state, userId, new Big(goodsSum(lines)))
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -988,10 +990,10 @@ export function createOrders(state: SandboxState, user: SandboxUser, body: Param
     number: l.number,
     freight: l.freight,
   }))
-  const S = goodsSum(figureLines)
+  const S = new Big(goodsSum(figureLines))
   const supplier = priced.every((l) => l.goods.platform === 1)
   // Supplier goods travel free and take no deduction.
-  const freight = supplier ? new Big(0) : freightOf(figureLines)
+  const freight = supplier ? new Big(0) : new Big(freightOf(figureLines))
 
   // The deduction, from the server's own records.
   const kindAsked = Number(order.order_type)
@@ -1018,7 +1020,7 @@ export function createOrders(state: SandboxState, user: SandboxUser, body: Param
   if (filled(order.coupon_id)) {
     coupon = couponsOf(state, user.id).find((c) => sameId(c.id, order.coupon_id)) ?? null
     if (!coupon || coupon.state !== 1) return { ok: false, msg: '优惠券不可用' }
-    if (!reachesThreshold(S, coupon)) return { ok: false, msg: '订单金额未达到优惠券使用门槛' }
+    if (!reachesThreshold(S.toString(), coupon)) return { ok: false, msg: '订单金额未达到优惠券使用门槛' }
     const shops = new Set(priced.map((l) => String(l.goods.shop_id)))
     if (Number(coupon.shop_id) !== 0 && !shops.has(String(coupon.shop_id)))
       return { ok: false, msg: '优惠券不适用于该店铺' }
@@ -1026,7 +1028,7 @@ export function createOrders(state: SandboxState, user: SandboxUser, body: Param
   } else if (filled(order.invoice_id)) {
     invoice = invoicesOf(state, user.id).find((i) => sameId(i.id, order.invoice_id)) ?? null
     if (!invoice || invoice.sh !== 1) return { ok: false, msg: '发票不可用' }
-    const ratio = ratioTest(S, invoice.price, multiple)
+    const ratio = ratioTest(S.toString(), invoice.price, multiple)
     if (!ratio.ok) return { ok: false, msg: ratio.noMultiple ? '暂无法校验换购倍数' : RATIO_TEXT }
     deduction = { kind: 'invoice', price: invoice.price }
   } else if (gift.length) {
@@ -1055,11 +1057,7 @@ export function createOrders(state: SandboxState, user: SandboxUser, body: Param
       })
     }
     const prices = picks.map((p) => p.line.buyback_price)
-    const ratio = ratioTest(
-      S,
-      prices.reduce((s, p) => s.plus(p), new Big(0)),
-      multiple,
-    )
+    const ratio = ratioTest(S.toString(), prices.reduce((s, p) => s.plus(p), new Big(0)).toString(), multiple)
     if (!ratio.ok) return { ok: false, msg: ratio.noMultiple ? '暂无法校验换购倍数' : RATIO_TEXT }
     deduction = { kind: 'oldItems', prices }
   } else if (Number(order.is_score) === 1) {
@@ -1084,7 +1082,7 @@ export function createOrders(state: SandboxState, user: SandboxUser, body: Param
   }
 
   const kind: OrderKind = photoOrder ? 2 : picks.length ? 1 : 0
-  const D = deductionValue(S, freight, deduction)
+  const D = new Big(deductionValue(S.toString(), freight.toString(), deduction))
   const at = now()
   const payToken = randomToken('pay')
   const act = isRecord(order.act) ? order.act : {}
@@ -1117,7 +1115,7 @@ export function createOrders(state: SandboxState, user: SandboxUser, body: Param
         book.next.item++,
       ),
     )
-    const sum = goodsSum(lines)
+    const sum = new Big(goodsSum(lines))
     const shopFreight = freight.eq(0)
       ? new Big(0)
       : mine.reduce((s, l) => s.plus(Array.isArray(l.freight) ? 0 : new Big(l.freight.price)), new Big(0))

@@ -1,4 +1,3 @@
-import Big from 'big.js'
 import { describe, expect, it } from 'vitest'
 import {
   amountToPay,
@@ -79,7 +78,7 @@ describe('checkout figures', () => {
     ],
     ['a deduction above the whole: never below zero', '20', '5', { kind: 'invoice', price: '80' }, '0.00'],
   ])('amount to pay with %s', (_case, S, freight, deduction, expected) => {
-    expect(amountToPay(new Big(S), new Big(freight), deduction)).toBe(expected)
+    expect(amountToPay(S, freight, deduction)).toBe(expected)
   })
 
   it.each<[string, string, string, number | null, boolean, boolean?]>([
@@ -89,7 +88,7 @@ describe('checkout figures', () => {
     ['just above the rounded product', '220.08', '100.03', 2.2, true],
     ['no multiple known: refused, never waved through', '1000', '1', null, false, true],
   ])('ratio test: %s', (_case, S, value, multiple, ok, noMultiple) => {
-    const result = ratioTest(new Big(S), value, multiple)
+    const result = ratioTest(S, value, multiple)
     expect(result.ok).toBe(ok)
     if (noMultiple)
       expect(result).toMatchObject({ noMultiple: true, text: expect.stringContaining('换购倍数') })

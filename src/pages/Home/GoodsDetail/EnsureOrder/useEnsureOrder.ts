@@ -43,7 +43,7 @@ import {
   type Deduction,
   type FigureLine,
 } from '@/utils/checkoutFigures'
-import { bcadd, bcsum } from '@/utils/money'
+import { bcadd, bccomp, bcsum } from '@/utils/money'
 import { readJsonQuery } from '@/utils/query'
 
 export const ORDER_LIST_PAGE = '/pages/UserCenter/MyOrders/MyOrders'
@@ -142,7 +142,7 @@ export function useEnsureOrder() {
   /** Old items or photos are chosen: the other deductions are hidden. */
   const tradingIn = computed(() => OldStuff_list.value.length > 0 || old_img.value.length > 0)
   /** Goods worth more than 50 (unit prices) ask for the tracking number and photos of old items. */
-  const overFifty = computed(() => U.value.gt(50))
+  const overFifty = computed(() => bccomp(U.value, 50) > 0)
   const kind = computed<OrderKind>(() => (old_img.value.length ? 2 : OldStuff_list.value.length ? 1 : 0))
   const returnText = computed(() =>
     buyback.value ? [buyback.value.address, buyback.value.username, buyback.value.mobile].join(' ') : '',
