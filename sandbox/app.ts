@@ -26,6 +26,10 @@ import { goodsRoutes } from './routes/goods'
 import { homeRoutes } from './routes/home'
 import { catalogueRoutes } from './routes/catalogue'
 import { couponRoutes } from './routes/coupon'
+import { myOrderRoutes, myReviewRoutes } from './routes/myOrders'
+import { refundControlRoutes, refundRoutes } from './routes/refund'
+import { invoiceRoutes } from './routes/invoices'
+import { mainWxappRoutes } from './routes/mainwxapp'
 
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url))
 /** Clips the catalogue shows (goods videos). */
@@ -62,6 +66,11 @@ function apiRoutes(ctx: SandboxContext): Hono {
   api.route('/', homeRoutes(ctx))
   api.route('/', catalogueRoutes(ctx))
   api.route('/dizeriro/coupon', couponRoutes(ctx))
+  api.route('/dizeriro/order', myOrderRoutes(ctx))
+  api.route('/', myReviewRoutes(ctx))
+  api.route('/dizeriro/refund', refundRoutes(ctx))
+  api.route('/dizeriro/tickets', invoiceRoutes(ctx))
+  api.route('/mainwxapp', mainWxappRoutes(ctx))
   api.all('*', (c) => c.json(fail('接口不存在'), 404))
   return api
 }
@@ -90,6 +99,8 @@ function controlRoutes({ state, hub }: SandboxContext): Hono {
     const sent = body.to === undefined ? hub.broadcast(frame as Frame) : hub.sendTo(body.to, frame as Frame)
     return c.json(ok({ sent }))
   })
+  // The shop's side of refunds: /__sandbox/refund/agree, refuse, receive.
+  control.route('/', refundControlRoutes({ state, hub }))
   return control
 }
 
@@ -120,6 +131,15 @@ export function createSandboxApp(options: { distDir?: string } = {}): SandboxApp
       'cache-control': 'public, max-age=86400',
     })
   })
+
+  // The app's default picture (for an empty avatar or goods picture) lives on the CDN.
+  app.get('/assets/addons/dizeriro/img/*', (c) =>
+    c.body(drawPicture('default', 'default', 'Pelmora'), 200, {
+      'content-type': 'image/svg+xml',
+      'x-content-type-options': 'nosniff',
+      'cache-control': 'public, max-age=86400',
+    }),
+  )
 
   app.get('/media/*', async (c) => {
     const response = await fileResponse(MEDIA_DIR, c.req.path.slice('/media'.length))

@@ -15,6 +15,8 @@ import type {
   ResetPasswordForm,
   UserRecord,
 } from './types/user'
+import type { PagedList, ResponseEnvelope } from './types/envelope'
+import type { MyReviewRow } from './types/order'
 
 type Success<T> = (body: T) => void
 type Failure = (failure: RequestFailure) => void
@@ -191,3 +193,10 @@ export function networkFailureText(failure: RequestFailure): string {
     failure && typeof failure === 'object' ? (failure as { statusCode?: unknown }).statusCode : undefined
   return failureText(failure, `网络请求失败（${String(status ?? '')}）`)
 }
+
+/** One page of the reviews the signed-in shopper published (callback helper, no tip). */
+export const getMyComments = (page: number) =>
+  request.get<ResponseEnvelope<PagedList<MyReviewRow>>>({
+    url: '/dizeriro/user/comment',
+    data: { page },
+  })
