@@ -46,7 +46,8 @@ export function showActionSheet(o: ActionSheetOptions): Promise<{ tapIndex: numb
           'onUpdate:show': (v: boolean) => !v && done(null),
           actions: o.itemList.map((name) => ({ name, color: o.itemColor })),
           cancelText: '取消',
-          closeOnClickAction: true,
+          // The kit closes a tapped sheet before it reports the choice; closing here keeps the choice.
+          closeOnClickAction: false,
           onSelect: (_: unknown, index: number) => done(index),
           onCancel: () => done(null),
         }),
