@@ -17,10 +17,29 @@ async function tapLink(page: Page, href: string) {
   await page.evaluate(() => document.getElementById('test-link')?.remove())
 }
 
+/** The home tab greets every start with its activity posters, over its coupons: close them. */
+async function closeHomePopups(page: Page) {
+  const activity = page.locator('.activity__close:visible')
+  const gift = page.locator('.gift__close:visible')
+  await expect(activity.or(gift).first()).toBeVisible()
+  for (let i = 0; i < 6; i++) {
+    if (await activity.isVisible()) await activity.tap()
+    else if (await gift.isVisible()) await gift.tap()
+    else break
+    await page.waitForTimeout(300)
+  }
+}
+
 test('the six-tab frame: start, switch tabs, follow links, go back', async ({ page }) => {
+  // Signed in: the home tab sends a shopper who is not to the login page.
+  await page.addInitScript(() => {
+    localStorage.setItem('dizeriro:user', JSON.stringify({ token: 'sandbox-demo-token', id: 1, user_id: 1 }))
+    localStorage.setItem('user_id', '1')
+  })
   await page.goto('/')
   await expect(page.locator('#app-splash')).toHaveCount(0)
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/Home/Home')
+  await closeHomePopups(page)
 
   const tabs = page.locator('.tab-bar__item')
   await expect(tabs).toHaveText(['首页', '分类', '回购', '聊天', '购物车', '我的'])
@@ -59,7 +78,9 @@ test('an address names the page to open, and its back arrow leads on', async ({ 
   await page.goto('/#/pages/Login/phone')
   await page.reload()
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/Login/phone')
-  // Opened first, the page has nothing below it: its back arrow leads to the home tab.
+  // Opened first, the page has nothing below it: its back arrow leads to the home tab, which asks a
+  // shopper who is not signed in to sign in, over itself.
   await visiblePage(page).locator('.van-nav-bar__left').tap()
-  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/Home/Home')
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/Login/Login')
+  await expect(page.locator('.page-frame[data-route="pages/Home/Home"]')).toHaveCount(1)
 })
