@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { useStatisticsStore } from '@/store/modules/statistics'
+import { endSession } from '@/utils/session'
 import { mountPage } from '../../../../../tests/support/mountPage'
 import { DEMO, ordersHttp, requestsTo, showAgain, tapIn, tapText } from '../../../../../tests/support/orders'
 import type { Served } from '../../../../../tests/support/catalogue'
@@ -103,6 +104,9 @@ describe('order detail', () => {
       pay: { price: '129.99' },
     })
     expect(handOff.goods).toMatchObject({ type: 'new', title: '65W 氮化镓快充头', actual_payment: '129.99' })
+    // It names the shopper's order: signing out removes it.
+    endSession()
+    expect(m.storage.read('ReturnOfGoodsUrl')).toBe('')
     const refunding = await open({ id: '1012' })
     expect(refunding.refundButtons()).toEqual(['待退货'])
     await tapText(refunding, '待退货')
