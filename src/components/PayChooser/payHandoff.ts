@@ -119,8 +119,11 @@ const failModal = (text: string, showCancel = false) => showModal({ content: FAI
 
 const errText = (e: unknown) => failureText(e, '支付未完成')
 
-/** WeChat's own web payment inside its browser; the phone's payment service everywhere else. */
-function handOff(type: 'wechat' | 'alipay', data: unknown): Promise<void> {
+/**
+ * Hands a server-made payment handle to WeChat Pay or Alipay: WeChat's own web payment inside its
+ * browser, the phone's payment service everywhere else. Resolves when paid; rejects with `{ errMsg }`.
+ */
+export function handToProvider(type: 'wechat' | 'alipay', data: unknown): Promise<void> {
   if (type === 'wechat' && jssdk.isWechat())
     return new Promise((resolve, reject) =>
       jssdk.wxpay({ data: data as WxPayData, success: () => resolve(), fail: (res) => reject(res) }),
@@ -159,7 +162,7 @@ export async function pay(target: PayTarget, row: PayRow, policy: PayPolicy): Pr
   if (row.type === 'balance') lowerSessionBalance(target.price)
   else if (row.type === 'wechat' || row.type === 'alipay') {
     try {
-      await handOff(row.type, answer.data)
+      await handToProvider(row.type, answer.data)
     } catch (e) {
       await failModal(errText(e))
       return 'failed'

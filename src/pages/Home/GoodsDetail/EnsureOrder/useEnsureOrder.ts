@@ -23,7 +23,7 @@ import type { CouponRecord } from '@/api/types/coupon'
 import type { GoodsActivity } from '@/api/types/goods'
 import type { PayTarget } from '@/components/PayChooser/payHandoff'
 import { useSubmit, wait } from '@/composables/useSubmit'
-import { navigateBack, redirectTo } from '@/platform/navigation'
+import { getCurrentPages, navigateBack, redirectTo, reLaunch } from '@/platform/navigation'
 import { getStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { useCartStore } from '@/store/modules/cart'
@@ -67,10 +67,10 @@ export function readSelection(value: unknown): CheckoutEntry[] | null {
   return fine ? (list as CheckoutEntry[]) : null
 }
 
-/** Leaves a page whose route value cannot be read: a message, then back. */
+/** Leaves a page whose route value cannot be read: a message, then back (home when nothing is below). */
 export function leaveUnreadable(text = '订单信息有误，请重新下单') {
   toast(text)
-  setTimeout(() => void navigateBack(), 1500)
+  setTimeout(() => void (getCurrentPages().length > 1 ? navigateBack() : reLaunch('/pages/Home/Home')), 1500)
 }
 
 export function useEnsureOrder() {
