@@ -35,6 +35,10 @@ import { programmeRoutes, reviewApplication } from './routes/programme'
 import { liveRoutes } from './routes/live'
 import { createImService, imServiceOptions, type ImService } from './im'
 import { createLiveRelay, type LiveRelay } from './liveRelay'
+import { myOrderRoutes, myReviewRoutes } from './routes/myOrders'
+import { refundControlRoutes, refundRoutes } from './routes/refund'
+import { invoiceRoutes } from './routes/invoices'
+import { mainWxappRoutes } from './routes/mainwxapp'
 
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url))
 /** Clips the catalogue shows (goods videos). */
@@ -80,6 +84,11 @@ function apiRoutes(ctx: SandboxContext): Hono {
   api.route('/', memberRoutes(ctx))
   api.route('/dizeriro', programmeRoutes(ctx))
   api.route('/', liveRoutes(ctx))
+  api.route('/dizeriro/order', myOrderRoutes(ctx))
+  api.route('/', myReviewRoutes(ctx))
+  api.route('/dizeriro/refund', refundRoutes(ctx))
+  api.route('/dizeriro/tickets', invoiceRoutes(ctx))
+  api.route('/mainwxapp', mainWxappRoutes(ctx))
   api.all('*', (c) => c.json(fail('接口不存在'), 404))
   return api
 }
@@ -93,7 +102,8 @@ export const testRoutesEnabled = (): boolean => process.env[TEST_ROUTES_SETTING]
  * Test-only controls, kept out of /api so the app can never reach them by accident, and mounted
  * only for test runs: anyone who can reach the server could otherwise reset it or push frames.
  */
-function controlRoutes({ state, hub }: SandboxContext): Hono {
+function controlRoutes(ctx: SandboxContext): Hono {
+  const { state, hub } = ctx
   const control = new Hono()
   control.post('/reset', (c) => {
     state.reset()
@@ -124,6 +134,8 @@ function controlRoutes({ state, hub }: SandboxContext): Hono {
     const sent = body.to === undefined ? hub.broadcast(frame as Frame) : hub.sendTo(body.to, frame as Frame)
     return c.json(ok({ sent }))
   })
+  // The shop's side of refunds: /__sandbox/refund/agree, refuse, receive.
+  control.route('/', refundControlRoutes(ctx))
   return control
 }
 

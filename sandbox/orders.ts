@@ -528,7 +528,13 @@ const ORDER_SEED: OrderSeed[] = [
   },
 ]
 
-function lineFrom(goods: CatalogueGoods, skuIndex: number, count: number, orderId: number, itemId: number) {
+export function lineFrom(
+  goods: CatalogueGoods,
+  skuIndex: number,
+  count: number,
+  orderId: number,
+  itemId: number,
+) {
   const sku = goods.sku[skuIndex] ?? goods.sku[0]
   const sum = money(new Big(sku.price).times(count))
   const line: OrderLine = {
@@ -557,7 +563,7 @@ function lineFrom(goods: CatalogueGoods, skuIndex: number, count: number, orderI
   return line
 }
 
-const zeroPay = (): OrderPay => ({
+export const zeroPay = (): OrderPay => ({
   goods_price: '0.00',
   freight_price: '0.00',
   coupon_price: '0.00',
@@ -568,7 +574,7 @@ const zeroPay = (): OrderPay => ({
   price: '0.00',
 })
 
-function snapshot(address: StoredAddress): AddressSnapshot {
+export function snapshot(address: StoredAddress): AddressSnapshot {
   return {
     id: address.id,
     name: address.name,
@@ -581,7 +587,7 @@ function snapshot(address: StoredAddress): AddressSnapshot {
   }
 }
 
-function orderNo(seconds: number, serial: number): string {
+export function orderNo(seconds: number, serial: number): string {
   const d = new Date(seconds * 1000)
   return `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(d.getHours())}${pad(d.getMinutes())}${String(serial).padStart(4, '0')}`
 }

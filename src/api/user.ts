@@ -16,6 +16,8 @@ import type {
   ResetPasswordForm,
   UserRecord,
 } from './types/user'
+import type { PagedList, ResponseEnvelope } from './types/envelope'
+import type { MyReviewRow } from './types/order'
 
 export { chatClientId } from '@/utils/session'
 
@@ -116,3 +118,10 @@ export function hasUserRecord(
   const token = userinfo.token
   return typeof token === 'string' && token !== '' && isHeaderSafe(token)
 }
+
+/** One page of the reviews the signed-in shopper published (callback helper, no tip). */
+export const getMyComments = (page: number) =>
+  request.get<ResponseEnvelope<PagedList<MyReviewRow>>>({
+    url: '/dizeriro/user/comment',
+    data: { page },
+  })

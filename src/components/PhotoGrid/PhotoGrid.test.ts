@@ -19,11 +19,12 @@ const stored = (name: string): UploadResponse => ({
 let wrapper: ReturnType<typeof mount> | null = null
 afterEach(() => wrapper?.unmount())
 
-function open(modelValue: string[], max: number) {
+function open(modelValue: string[], max: number, extra: Record<string, unknown> = {}) {
   const updates: string[][] = []
   const uploading: number[] = []
   wrapper = mount(PhotoGrid, {
     props: {
+      ...extra,
       modelValue,
       max,
       'onUpdate:modelValue': (v: string[]) => {
@@ -88,5 +89,31 @@ describe('photo grid', () => {
     expect(media.calls.previews[0]).toEqual({ urls: ['u1', 'u2', 'u3'], current: 1 })
     await wrapper!.findAll('.photo-grid__remove')[0].trigger('click')
     expect(updates.at(-1)).toEqual(['u2', 'u3'])
+  })
+
+  it('in its single-picture form replaces the picture on a tap and hands over the stored path', async () => {
+    fakeUi()
+    const media = fakeMedia({ picks: [['blob:a']] })
+    fakeHttp({ request: grant, upload: () => stored('new.png') })
+    const files: unknown[] = []
+    const { updates } = open(['http://cdn.test/old.png'], 1, {
+      replace: true,
+      onUploaded: (f: unknown) => files.push(f),
+    })
+    expect(wrapper!.find('.photo-grid__remove').exists()).toBe(false)
+    await wrapper!.find('.photo-grid__img').trigger('click')
+    await flushPromises()
+    expect(media.calls.chooseImage[0].count).toBe(1)
+    expect(updates.at(-1)).toEqual(['http://cdn.test/uploads/new.png'])
+    expect(files).toEqual([{ url: '/uploads/new.png', fullurl: 'http://cdn.test/uploads/new.png' }])
+  })
+
+  it('opens no picker when the question before it says no', async () => {
+    fakeUi()
+    const media = fakeMedia({ picks: [['blob:a']] })
+    open([], 4, { beforePick: async () => false })
+    await wrapper!.find('.photo-grid__add').trigger('click')
+    await flushPromises()
+    expect(media.calls.chooseImage).toEqual([])
   })
 })
