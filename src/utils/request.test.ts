@@ -48,34 +48,23 @@ describe('callback helper: status window', () => {
   })
 
   it.each([
-    [200, 'resolved'],
-    [401, 'pending'],
-    [500, 'rejected'],
-  ])('promise form: %i stays %s', async (status, expected) => {
-    fakeHttp({ request: () => answer(status, 'body') })
-    let state = 'pending'
-    api.get({ url: '/x' }).then(
-      () => (state = 'resolved'),
-      () => (state = 'rejected'),
-    )
-    await vi.advanceTimersByTimeAsync(70000)
-    expect(state).toBe(expected)
-  })
-
-  it.each([
     [200, 'resolved', 'body'],
     [401, 'rejected', { statusCode: 401, data: 'body', header: {} }],
     [302, 'rejected', { statusCode: 302, data: 'body', header: {} }],
     [500, 'rejected', { statusCode: 500, data: 'body', header: {} }],
-  ])("endpoints' form: %i is %s, never left pending", async (status, expected, value) => {
+  ])('promise form: %i is %s, never left pending', async (status, expected, value) => {
     fakeHttp({ request: () => answer(status, 'body') })
-    let state = ['pending', undefined as unknown]
-    api.send('GET', { url: '/x' }).then(
-      (v) => (state = ['resolved', v]),
-      (e) => (state = ['rejected', e]),
-    )
+    const states: unknown[] = []
+    for (const pending of [api.send('GET', { url: '/x' }), api.get({ url: '/x' })])
+      pending.then(
+        (v) => states.push(['resolved', v]),
+        (e) => states.push(['rejected', e]),
+      )
     await run()
-    expect(state).toEqual([expected, value])
+    expect(states).toEqual([
+      [expected, value],
+      [expected, value],
+    ])
   })
 
   it('reports a time-out after 60000 ms to fail', async () => {

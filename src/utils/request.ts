@@ -109,10 +109,10 @@ export class Request {
 
   private call<T>(method: 'GET' | 'POST', options: RequestOptions<T>): Promise<T> | void {
     if (options.success) return void this.run(method, options)
-    // Promise form: resolves where `success` would run, rejects where `fail` would.
-    return new Promise<T>(
-      (resolve, reject) => void this.run(method, { ...options, success: resolve, fail: reject }),
-    )
+    // Promise form: resolves where `success` would run, rejects where `fail` would, and rejects on a
+    // 201–401 answer too: left pending there, a tap waiting on it (a 401 for an expired login) would
+    // never end and its button would stay locked.
+    return this.send(method, options)
   }
 
   private async run<T>(method: 'GET' | 'POST', input: RequestOptions<T>): Promise<void> {
