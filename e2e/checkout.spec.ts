@@ -87,6 +87,29 @@ test('cart → confirm with another address and a coupon → balance → notice 
   await onPage(page, ORDERS)
 })
 
+test("a coupon claimed on a shop page is listed as the shopper's own and taken off at checkout", async ({
+  page,
+}) => {
+  await page.goto('/#/pages/Home/MerchantDetails/MerchantDetails?shoop_id=1')
+  await visiblePage(page).locator('.shop__coupon', { hasText: '满100元减10元' }).tap()
+  await expect(visiblePage(page).locator('.shop__coupon', { hasText: '满100元减10元' })).toContainText(
+    '已领取',
+  )
+
+  await openConfirm(page, [{ goods_id: 16, sku_id: 1601, number: 1 }])
+  await expect(visiblePage(page).locator('[data-test="total"]')).toHaveText('￥199.00')
+  await visiblePage(page).locator('[data-test="coupon-row"]').tap()
+  await onPage(page, 'pages/UserCenter/Coupon/Coupon')
+  await visiblePage(page).locator('.coupon-card', { hasText: '店铺满减券' }).getByRole('button').tap()
+  await onPage(page, ENSURE_ORDER)
+  await expect(visiblePage(page).locator('[data-test="total"]')).toHaveText('￥189.00')
+  const created = page.waitForResponse((r) => r.url().endsWith('/dizeriro/order/addOrder'))
+  await tapButton(page, '提交订单')
+  await tapButton(page, '继续支付')
+  const body = await (await created).json()
+  expect(body.data.list[0].price).toBe('189.00')
+})
+
 test('a cancelled simulated WeChat payment leaves the order unpaid; the cashier pays it', async ({
   page,
 }) => {

@@ -71,6 +71,27 @@ test('the "我的" tab shows the member figures and counters; the profile change
   await expect(visiblePage(page).locator('.setup__row', { hasText: '邀请码' })).toContainText('PM8866')
 })
 
+test('recharge the balance with the simulated WeChat payment and see it risen on the "我的" tab', async ({
+  page,
+}) => {
+  await signIn(page, 'demo')
+  // Nothing in the app links to the recharge page; it is reached by its address.
+  await page.goto('/#/pages/UserCenter/RecommendationCenter/Withdrawal/Recharge/Recharge')
+  const recharge = visiblePage(page)
+  await expect(recharge.locator('.channel-chips__chip[aria-checked="true"]')).toContainText('微信')
+  await recharge.getByPlaceholder('点击输入').fill('88.8')
+  await recharge.getByRole('button', { name: '提交' }).tap()
+  const simulated = page.getByRole('dialog', { name: '模拟支付' })
+  await expect(simulated).toContainText('微信支付')
+  await expect(simulated).toContainText('￥88.80')
+  await simulated.getByRole('button', { name: '确认支付' }).tap()
+  await expect(toast(page)).toContainText('充值成功')
+
+  await page.goto('/#/pages/UserCenter/UserCenter')
+  await onPage(page, 'pages/UserCenter/UserCenter')
+  await expect(visiblePage(page).locator('.user-center__figures')).toContainText('2769.30')
+})
+
 test('withdraw from the balance, then from the commission, and see the record under review', async ({
   page,
 }) => {

@@ -111,6 +111,27 @@ describe('sandbox checkout routes', () => {
     expect((await client.post('/dizeriro/pay/getPay', { order_id: list[0].order_id })).body.code).toBe(0)
   })
 
+  it("a claimed coupon is the shopper's own: listed unused, taken at checkout, never claimed twice", async () => {
+    const client = sandboxClient()
+    const mine = async (token: string = TOKENS.demo) =>
+      (await client.get('/dizeriro/coupon/getMyList', { state: 1, page: 1 }, token)).body.data.data
+    expect((await client.post('/dizeriro/coupon/receive', { id: 401 })).body.code).toBe(1)
+    const claimed = (await mine()).find((c: { name: string }) => c.name === '鲜果满减券')
+    expect(claimed).toMatchObject({ shop_id: 4, price: '5.00', limit: '50.00', state: 1 })
+    expect((await mine()).some((c: { name: string }) => c.name === '店铺折扣券')).toBe(true)
+    expect(await mine(TOKENS.member2)).toEqual([])
+
+    const { created } = await checkout(client, { coupon_id: claimed.id })
+    expect(created.body.data.list[0].price).toBe('74.80')
+    for (const [id, msg] of [
+      [401, '您已经领取过该优惠券了'],
+      [102, '您已经领取过该优惠券了'],
+      [999, '优惠券不存在'],
+    ] as const)
+      expect((await client.post('/dizeriro/coupon/receive', { id })).body).toMatchObject({ code: 0, msg })
+    expect((await mine()).some((c: { id: number }) => c.id === claimed.id)).toBe(false)
+  })
+
   it('keeps addresses per shopper: a checked add, an edit of its own row only, a delete', async () => {
     const client = sandboxClient()
     const fresh = {

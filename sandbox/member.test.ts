@@ -96,4 +96,31 @@ describe('member centre', () => {
     const login = await client.post('/dizeriro/user/login', { account: 'demo', password: 'demo1234' }, null)
     expect(login.body.code).toBe(0)
   })
+
+  it('credits a recharge only once its provider handle is paid, and each handle once', async () => {
+    const client = sandboxClient()
+    const recharge = (body: Record<string, unknown>) =>
+      client.post('/appuser/addBalance', { access_token: TOKENS.demo, ...body }, null)
+    const confirm = async (handle: string, outcome: string) =>
+      (
+        await client.sandbox.app.request('/simulated-pay/confirm', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ handle, outcome }),
+        })
+      ).json()
+    const balance = async () => (await client.post('/dizeriro/user/refresh')).body.data.userinfo.money
+
+    expect((await recharge({ money: '0', type: 1 })).body.code).toBe(0)
+    expect((await recharge({ money: '10', type: 3 })).body.code).toBe(0)
+    const failed = (await recharge({ money: '10', type: 2 })).body.data
+    expect(failed).toMatchObject({ simulated: true, provider: 'alipay', amount: '10.00' })
+    expect((await confirm(failed.handle, 'failed')).code).toBe(1)
+    const paid = (await recharge({ money: '19.5', type: 1 })).body.data
+    expect(paid).toMatchObject({ provider: 'wxpay', amount: '19.50' })
+    expect(await balance()).toBe('2680.50')
+    expect((await confirm(paid.handle, 'paid')).code).toBe(1)
+    expect((await confirm(paid.handle, 'paid')).code).toBe(0)
+    expect(await balance()).toBe('2700.00')
+  })
 })

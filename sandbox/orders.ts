@@ -9,6 +9,8 @@
 import Big from 'big.js'
 import type { SandboxState, SandboxUser } from './state'
 import { walletOf } from './wallet'
+// The balance the member centre shows and withdrawals draw from, which a recharge raises.
+import { walletOf as memberWallet } from './routes/withdrawal'
 import {
   fullAddress,
   goodsById,
@@ -21,7 +23,7 @@ import {
 } from './catalogue'
 import { shopById } from './seed'
 import { picture } from './pictures'
-import { bccomp, bcsub, yuan } from '../src/utils/money'
+import { bcadd, bccomp, bcsub, yuan } from '../src/utils/money'
 import {
   deductionValue,
   freightOf,
@@ -228,6 +230,8 @@ export interface PendingPayment {
   amount: string
   provider: 'wxpay' | 'alipay'
   outcome: 'open' | 'paid' | 'failed'
+  /** A recharge of the balance (no orders): paying it raises the member's balance by `amount`. */
+  recharge?: boolean
 }
 
 export interface OrderBook {
@@ -1275,7 +1279,7 @@ export function payOrders(state: SandboxState, user: SandboxUser, params: Params
   return { ok: false, msg: '暂不支持该支付方式' }
 }
 
-/** The provider's answer for a handle: the orders become paid, or the payment failed. */
+/** The provider's answer for a handle: the orders become paid (a recharge is credited), or it failed. */
 export function settlePayment(
   state: SandboxState,
   handle: unknown,
@@ -1289,7 +1293,31 @@ export function settlePayment(
     return { ok: false, msg: '订单已支付或已关闭' }
   payment.outcome = outcome
   if (outcome === 'paid') for (const o of orders) markPaid(o!, payment.provider === 'wxpay' ? 1 : 2)
+  if (outcome === 'paid' && payment.recharge) {
+    const wallet = memberWallet(state, payment.user_id)
+    wallet.money = yuan(bcadd(wallet.money, payment.amount))
+  }
   return { ok: true, payment }
+}
+
+/** A recharge handed to a provider; nothing is credited until the provider's answer settles it. */
+export function openRecharge(
+  state: SandboxState,
+  userId: number,
+  amount: string,
+  provider: PendingPayment['provider'],
+): PendingPayment {
+  const pending: PendingPayment = {
+    handle: randomToken('r'),
+    user_id: userId,
+    order_ids: [],
+    amount: yuan(amount),
+    provider,
+    outcome: 'open',
+    recharge: true,
+  }
+  orderBook(state).payments.set(pending.handle, pending)
+  return pending
 }
 
 // ---------------------------------------------------------------------------------------------

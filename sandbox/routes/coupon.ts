@@ -1,11 +1,13 @@
 // Coupons (/dizeriro/coupon/*): the new-shopper offers of the home page, the coupons each shop
-// offers, and claiming one. Claims are kept per shopper; the demo shopper holds one shop coupon.
+// offers, and claiming one. A claimed coupon becomes one of the shopper's own coupons in the order
+// book, so the coupon list shows it and checkout takes it; the demo shopper holds one shop coupon.
 import Big from 'big.js'
 import { Hono } from 'hono'
 import type { SandboxContext } from '../app'
 import { fail, ok } from '../envelope'
 import { currentUser, readParams } from '../request'
 import { SHOPS, shopById } from '../seed'
+import { couponsOf, giveCoupon, orderBook } from '../orders'
 import type { CouponOffer } from '../../src/api/types/catalogue'
 import type { CouponRecord } from '../../src/api/types/coupon'
 
@@ -55,27 +57,53 @@ function shopCoupons(shopId: number): CouponRecord[] {
   }))
 }
 
-const claimable = (id: unknown): boolean =>
-  NEW_SHOPPER_OFFERS.some((o) => String(o.id) === String(id)) ||
-  SHOPS.some((shop) => shopCoupons(shop.id).some((c) => String(c.id) === String(id)))
+/** New-shopper offers are the mall's own coupons (shop 0), good for any order for 30 days. */
+const offerCoupon = (offer: CouponOffer): CouponRecord => ({
+  id: offer.id,
+  type: 'reduction',
+  type_text: TYPE_TEXT.reduction,
+  name: '新人专享券',
+  price: offer.price,
+  limit: offer.limit,
+  shop_id: 0,
+  shop: { shopname: 'Pelmora 平台' },
+  pretype: 'appoint',
+  validity: 30,
+})
+
+/** The coupon on offer under an id, or null when nothing can be claimed by it. */
+function offered(id: unknown): CouponRecord | null {
+  const offer = NEW_SHOPPER_OFFERS.find((o) => String(o.id) === String(id))
+  if (offer) return offerCoupon(offer)
+  for (const shop of SHOPS) {
+    const coupon = shopCoupons(shop.id).find((c) => String(c.id) === String(id))
+    if (coupon) return coupon
+  }
+  return null
+}
 
 export function couponRoutes({ state }: SandboxContext): Hono {
-  let claims = new Map<number, Set<string>>()
-  state.onReset(() => {
-    claims = new Map([[1, new Set(['102'])]])
-  })
-  const claimsOf = (userId: number) => {
-    if (!claims.has(userId)) claims.set(userId, new Set())
-    return claims.get(userId)!
+  /** Whether the shopper already holds a coupon claimed from this offer (used or not). */
+  const holds = (userId: number, id: unknown) =>
+    couponsOf(state, userId).some((c) => c.claimed_from === String(id))
+  const claim = (userId: number, coupon: CouponRecord) => {
+    const { id, ...record } = coupon
+    return giveCoupon(state, userId, {
+      ...record,
+      claimed_from: String(id),
+      createtime: Math.floor(Date.now() / 1000),
+    })
   }
+  // The order book is seeded first at every reset; the demo shopper's claim goes in after it.
+  orderBook(state)
+  state.onReset(() => void claim(1, offered(102)!))
 
   const routes = new Hono()
 
   routes.get('/getList', (c) => {
     const user = currentUser(c, state)
     if (!user) return c.json(fail('请先登录'))
-    const held = claimsOf(user.id)
-    const offers = NEW_SHOPPER_OFFERS.filter((o) => !held.has(String(o.id)))
+    const offers = NEW_SHOPPER_OFFERS.filter((o) => !holds(user.id, o.id))
     const totalAmount = offers.reduce((sum, o) => sum.plus(o.price), new Big(0)).toFixed(2)
     return c.json(ok({ data: offers, totalAmount }))
   })
@@ -90,10 +118,10 @@ export function couponRoutes({ state }: SandboxContext): Hono {
     const user = currentUser(c, state)
     if (!user) return c.json(fail('请先登录'))
     const { id } = await readParams(c)
-    if (!claimable(id)) return c.json(fail('优惠券不存在'))
-    const held = claimsOf(user.id)
-    if (held.has(String(id))) return c.json(fail('您已经领取过该优惠券了'))
-    held.add(String(id))
+    const coupon = offered(id)
+    if (!coupon) return c.json(fail('优惠券不存在'))
+    if (holds(user.id, id)) return c.json(fail('您已经领取过该优惠券了'))
+    claim(user.id, coupon)
     return c.json(ok(null, '领取成功'))
   })
 

@@ -10,6 +10,8 @@ import { BASE_GOODS } from '../seed'
 import { picture } from '../pictures'
 import { isAmountText, yuan } from '../../src/utils/money'
 import { walletOf } from './withdrawal'
+import { openRecharge } from '../orders'
+import { providerHandle } from './pay'
 import type {
   CollectedGoods,
   PartnerRow,
@@ -531,19 +533,9 @@ export function memberRoutes({ state, hub }: SandboxContext): Hono {
       const type = Number(params.type)
       if (!isAmountText(money)) return c.json(fail('请输入正确的充值金额'))
       if (type !== 1 && type !== 2) return c.json(fail('请选择充值方式'))
-      const no = `RC${Date.now()}${user.id}`
-      // The handle the phone's payment service would take; nothing is credited until it is paid.
-      const handle =
-        type === 1
-          ? {
-              timeStamp: String(Math.floor(Date.now() / 1000)),
-              nonceStr: no,
-              package: `prepay_id=${no}`,
-              signType: 'MD5',
-              paySign: 'sandbox',
-            }
-          : `sandbox_alipay_order=${no}&total_amount=${yuan(money)}`
-      return c.json(ok(handle, '下单成功'))
+      // The provider's handle; nothing is credited until the provider's answer settles it.
+      const pending = openRecharge(state, user.id, money, type === 1 ? 'wxpay' : 'alipay')
+      return c.json(ok(providerHandle(c, pending), '下单成功'))
     }),
   )
 

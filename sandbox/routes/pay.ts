@@ -1,16 +1,25 @@
 // Payment (/dizeriro/pay/*): the balance, the payment summary of an unpaid order and the payment
 // itself. A balance payment is settled here; WeChat Pay and Alipay get a handle that the app's
 // simulated payment sheet confirms through `providerRoutes`, standing in for the provider.
-import { Hono } from 'hono'
+import { Hono, type Context } from 'hono'
 import type { SandboxContext } from '../app'
 import { fail, ok } from '../envelope'
 import { currentUser, readParams } from '../request'
-import { OrderState, amountOf, orderOf, payOrders, settlePayment } from '../orders'
+import { OrderState, amountOf, orderOf, payOrders, settlePayment, type PendingPayment } from '../orders'
 import { walletOf } from '../wallet'
 import { originOf } from './order'
 
 /** Where the simulated provider takes the shopper's answer, outside the shop's API. */
 export const SIMULATED_PAY_PATH = '/simulated-pay/confirm'
+
+/** What the phone's payment service is handed: the simulated sheet reads it, a real one would not. */
+export const providerHandle = (c: Context, pending: PendingPayment) => ({
+  simulated: true,
+  provider: pending.provider,
+  handle: pending.handle,
+  amount: pending.amount,
+  confirm_url: originOf(c) + SIMULATED_PAY_PATH,
+})
 
 export function payRoutes({ state }: SandboxContext): Hono {
   const routes = new Hono()
@@ -46,17 +55,7 @@ export function payRoutes({ state }: SandboxContext): Hono {
     const result = payOrders(state, user, await readParams(c))
     if (!result.ok) return c.json(fail(result.msg))
     if ('paid' in result) return c.json(ok(null, '支付成功'))
-    const { pending } = result
-    // What the phone's payment service is handed: the simulated sheet reads it, a real one would not.
-    return c.json(
-      ok({
-        simulated: true,
-        provider: pending.provider,
-        handle: pending.handle,
-        amount: pending.amount,
-        confirm_url: originOf(c) + SIMULATED_PAY_PATH,
-      }),
-    )
+    return c.json(ok(providerHandle(c, result.pending)))
   })
 
   return routes

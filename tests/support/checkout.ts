@@ -12,6 +12,7 @@ import { storeRoutes } from '../../sandbox/routes/store'
 import { ticketRoutes } from '../../sandbox/routes/tickets'
 import { buybackRoutes } from '../../sandbox/routes/buyback'
 import { startupRoutes } from '../../sandbox/routes/startup'
+import { couponRoutes } from '../../sandbox/routes/coupon'
 import type { HttpRequestOptions } from '@/platform/http'
 import { answer, type FakeHttpHandlers } from '@/platform/testing'
 import { encodeQuery } from '@/platform/http'
@@ -21,8 +22,13 @@ import type { MountedPage } from './account'
 export const DEMO = { user_id: 1, 'dizeriro:user': { token: 'sandbox-demo-token', user_id: 1, id: 1 } }
 export const MEMBER2 = { user_id: 2, 'dizeriro:user': { token: 'sandbox-member2-token', user_id: 2, id: 2 } }
 
+export interface ServerOptions {
+  /** Also the coupon claims of the goods, shop and home pages (the demo shopper then holds one more). */
+  claims?: boolean
+}
+
 /** The checkout families of the sandbox, in-process (the whole app reads files a page test has not). */
-function checkoutServer() {
+function checkoutServer({ claims = false }: ServerOptions = {}) {
   const ctx = { state: createState(), hub: null } as unknown as SandboxContext
   const api = new Hono()
   api.route('/', startupRoutes(ctx))
@@ -30,6 +36,7 @@ function checkoutServer() {
   api.route('/dizeriro/pay', payRoutes(ctx))
   api.route('/dizeriro/address', addressRoutes(ctx))
   api.route('/dizeriro/coupon', myCouponRoutes(ctx))
+  if (claims) api.route('/dizeriro/coupon', couponRoutes(ctx))
   api.route('/dizeriro/store', storeRoutes(ctx))
   api.route('/dizeriro/tickets', ticketRoutes(ctx))
   api.route('/dizeriro/Tickets', ticketRoutes(ctx))
@@ -40,8 +47,8 @@ function checkoutServer() {
 }
 
 /** The sandbox behind the fake HTTP client; `overrides` answer a path (its end) instead. */
-export function sandboxHttp(overrides: Record<string, Served> = {}) {
-  const sandbox = checkoutServer()
+export function sandboxHttp(overrides: Record<string, Served> = {}, options: ServerOptions = {}) {
+  const sandbox = checkoutServer(options)
   const handlers: FakeHttpHandlers = {
     request: async (o: HttpRequestOptions) => {
       const url = new URL(o.url)

@@ -1,7 +1,9 @@
 // The payment hand-off shared by every page that pays: the rows a shopper may choose from, the
 // payment request, the phone's payment service for WeChat Pay and Alipay, and what success moves.
 // Each caller gives a small policy: which balance `method` it sends, what it checks first, whether
-// counters move, and what success does. Rows exist only for ways that have a hand-off here.
+// counters move, what success does and, for a payment that is not of orders (a recharge), which
+// server call makes the provider's handle and how failures are said. Rows exist only for ways that
+// have a hand-off here.
 import { answerText, failureText, succeeded } from '@/api/answer'
 import { payment } from '@/api/pay'
 import type { PaymentType } from '@/api/types/checkout'
@@ -46,6 +48,13 @@ export interface PayPolicy {
   moveCounters?: boolean
   /** After a successful payment and the counters. */
   onPaid: (target: PayTarget, type: PaymentType) => void | Promise<void>
+  /**
+   * The server call whose answer's `data` the provider is handed; by default the payment request
+   * for the target. A request helper that says its own transport failures may reject after that.
+   */
+  request?: (target: PayTarget, row: PayRow) => Promise<unknown>
+  /** Says a failure of the server call or of the provider; by default a modal with the reason. */
+  sayFailure?: (text: string, stage: 'request' | 'provider') => void | Promise<void>
 }
 
 export type PayResult = 'paid' | 'refused' | 'failed' | 'stopped'
@@ -141,19 +150,25 @@ export async function pay(target: PayTarget, row: PayRow, policy: PayPolicy): Pr
     showToast({ title: refused, icon: 'none' })
     return 'stopped'
   }
+  const failed = async (e: unknown, stage: 'request' | 'provider') => {
+    if (policy.sayFailure) await policy.sayFailure(errText(e), stage)
+    else await failModal(errText(e), stage === 'request')
+    return 'failed' as const
+  }
   let answer: unknown
   try {
-    answer = await payment({
-      order_type: target.order_type,
-      type: row.type,
-      method: row.method,
-      code: null,
-      order_id: target.order_id,
-      token: target.token,
-    })
+    answer = await (policy.request
+      ? policy.request(target, row)
+      : payment({
+          order_type: target.order_type,
+          type: row.type,
+          method: row.method,
+          code: null,
+          order_id: target.order_id,
+          token: target.token,
+        }))
   } catch (e) {
-    await failModal(errText(e), true)
-    return 'failed'
+    return failed(e, 'request')
   }
   if (!succeeded(answer)) {
     showToast({ title: answerText(answer, '支付失败'), icon: 'none' })
@@ -164,8 +179,7 @@ export async function pay(target: PayTarget, row: PayRow, policy: PayPolicy): Pr
     try {
       await handToProvider(row.type, answer.data)
     } catch (e) {
-      await failModal(errText(e))
-      return 'failed'
+      return failed(e, 'provider')
     }
   } else return 'stopped'
 

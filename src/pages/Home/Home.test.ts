@@ -261,3 +261,27 @@ describe('home tab: search and the cart reminder', () => {
     )
   })
 })
+
+describe('home tab: ways into the live shows', () => {
+  it('offers the live list and a room to other pages, with no control of its own', async () => {
+    const m = await open()
+    expect(m.home().text()).not.toMatch(/直播/)
+    const home = () =>
+      m.router.getCurrentPages()[0] as unknown as Record<string, (...a: unknown[]) => unknown>
+    await home().toLiveList()
+    await m.settle()
+    expect(m.router.top()!.route).toBe('pages/Home/LivingList/LivingList')
+    await m.router.navigateBack(1)
+    await home().toLive(3, 9, 'room 3')
+    await m.settle()
+    expect(m.router.top()!.fullPath).toBe(
+      'pages/Home/LivingList/LivingDetail/WatchLiving?id=3&group_id=room%203',
+    )
+    await m.router.navigateBack(1)
+    await home().toLive(3, 1, 'room 3')
+    await m.settle()
+    expect(m.router.top()!.fullPath).toBe(
+      'pages/Home/LivingList/OpenLiving/OpenDetail/playLiving?id=3&group_id=room%203',
+    )
+  })
+})

@@ -19,9 +19,6 @@ export const SEARCH_PAGE = '/pages/Home/SearchPage/SearchPage'
 export const IMAGE_SEARCH_PAGE = '/pages/Home/SearchPage/ImgSearch/ImageSearch'
 export const CART_TAB = '/pages/ShoppingCart/ShoppingCart'
 export const ACTIVITY_PAGE = '/pages/Home/Active/list'
-export const LIVE_LIST_PAGE = '/pages/Home/LivingList/LivingList'
-export const WATCH_LIVE_PAGE = '/pages/Home/LivingList/LivingDetail/WatchLiving'
-export const PUSH_LIVE_PAGE = '/pages/Home/LivingList/OpenLiving/OpenDetail/playLiving'
 /** After a claim, the offers are asked for again this much later. */
 export const REFETCH_DELAY = 1500
 
@@ -225,21 +222,6 @@ export function useHomePage() {
     if (path) void navigateTo(`${IMAGE_SEARCH_PAGE}?src=${encodeURIComponent(path)}`)
   }
 
-  /** The live list, for a signed-in shopper. */
-  function toLiveList() {
-    return navigateTo(storedUserId() ? LIVE_LIST_PAGE : LOGIN_PAGE)
-  }
-
-  /** A live room: the viewer's, or the anchor's own push room. */
-  function toLive(id: number | string, anchorUserId: number | string, groupId: number | string) {
-    const me = storedUserId()
-    if (!me) return navigateTo(LOGIN_PAGE)
-    if (String(anchorUserId) === me) return navigateTo(PUSH_LIVE_PAGE)
-    return navigateTo(
-      `${WATCH_LIVE_PAGE}?id=${encodeURIComponent(String(id))}&group_id=${encodeURIComponent(String(groupId))}`,
-    )
-  }
-
   onLoad(() => {
     cartTip.value = true
     loadBanners()
@@ -279,8 +261,6 @@ export function useHomePage() {
     closeCartTip,
     scan,
     searchByPicture,
-    toLiveList,
-    toLive,
   }
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { $off, $on } from '@/platform/events'
 import { mountPage } from '../../../../tests/support/mountPage'
-import { DEMO, bodiesTo, sandboxHttp, tapText } from '../../../../tests/support/checkout'
+import { DEMO, MEMBER2, bodiesTo, sandboxHttp, tapText } from '../../../../tests/support/checkout'
 
 let unmount = () => {}
 afterEach(() => {
@@ -51,5 +51,28 @@ describe('coupons', () => {
     await tapText(m, '已失效')
     expect(bodiesTo(m, '/dizeriro/coupon/getMyList').map((b) => b.state)).toEqual([1, 3])
     expect(m.frame().text()).toContain('已失效')
+  })
+
+  it("lists a coupon claimed from a shop as the shopper's own and chooses it for that shop's order", async () => {
+    const { sandbox, handlers } = sandboxHttp({}, { claims: true })
+    const claimed = await sandbox.app.request('/api/dizeriro/coupon/receive', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token: MEMBER2['dizeriro:user'].token },
+      body: JSON.stringify({ id: 401 }),
+    })
+    expect((await claimed.json()).code).toBe(1)
+    const heard: unknown[] = []
+    $on('onCoupon', (c: unknown) => heard.push(c))
+    const m = await mountPage(
+      'pages/UserCenter/Coupon/Coupon',
+      { isChoose: '1', price: '50', shop_ids: '4', opener: '7' },
+      { storage: MEMBER2, http: handlers },
+    )
+    unmount = m.unmount
+    const cards = m.frame().findAll('.coupon-card')
+    expect(cards.map((c) => c.text())).toEqual([expect.stringContaining('鲜果满减券')])
+    await m.frame().find('.coupon-card__use').trigger('click')
+    await m.settle()
+    expect(heard).toEqual([expect.objectContaining({ shop_id: 4, price: '5.00', limit: '50.00' })])
   })
 })
