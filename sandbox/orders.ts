@@ -48,6 +48,7 @@ import type {
   TradeInPick,
 } from '../src/api/types/checkout'
 import type { CouponRecord } from '../src/api/types/coupon'
+import { exchangeRule, totalValue } from '../src/utils/settlement'
 
 // ---------------------------------------------------------------------------------------------
 // Records
@@ -528,7 +529,13 @@ const ORDER_SEED: OrderSeed[] = [
   },
 ]
 
-function lineFrom(goods: CatalogueGoods, skuIndex: number, count: number, orderId: number, itemId: number) {
+export function lineFrom(
+  goods: CatalogueGoods,
+  skuIndex: number,
+  count: number,
+  orderId: number,
+  itemId: number,
+) {
   const sku = goods.sku[skuIndex] ?? goods.sku[0]
   const sum = money(new Big(sku.price).times(count))
   const line: OrderLine = {
@@ -557,7 +564,7 @@ function lineFrom(goods: CatalogueGoods, skuIndex: number, count: number, orderI
   return line
 }
 
-const zeroPay = (): OrderPay => ({
+export const zeroPay = (): OrderPay => ({
   goods_price: '0.00',
   freight_price: '0.00',
   coupon_price: '0.00',
@@ -568,7 +575,7 @@ const zeroPay = (): OrderPay => ({
   price: '0.00',
 })
 
-function snapshot(address: StoredAddress): AddressSnapshot {
+export function snapshot(address: StoredAddress): AddressSnapshot {
   return {
     id: address.id,
     name: address.name,
@@ -581,7 +588,7 @@ function snapshot(address: StoredAddress): AddressSnapshot {
   }
 }
 
-function orderNo(seconds: number, serial: number): string {
+export function orderNo(seconds: number, serial: number): string {
   const d = new Date(seconds * 1000)
   return `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(d.getHours())}${pad(d.getMinutes())}${String(serial).padStart(4, '0')}`
 }
@@ -918,6 +925,10 @@ export function quoteLatestPreview(state: SandboxState, userId: number, buys: un
 
 type Params = Record<string, unknown>
 const isRecord = (v: unknown): v is Params => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/** An old item as the buyback page's exchange names it: by the order it was bought in, no `order_id`. */
+export const isExchangeGift = (g: Params): boolean =>
+  g.order_id === undefined && g.original_order_id !== undefined
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const filled = (v: unknown) => text(v).trim() !== '' && text(v) !== '0'
 
@@ -967,11 +978,15 @@ export function createOrders(state: SandboxState, user: SandboxUser, body: Param
 
   const raw = bodyLines(order.lists)
   if (!raw) return { ok: false, msg: '请选择商品' }
+  // The buyback page's exchange sends its old items in their own form (see isExchangeGift) and its
+  // goods one of each; it is held to its own rule: goods worth at least the multiple times the value.
+  const gifts = Array.isArray(order.gift) ? order.gift.filter(isRecord) : []
+  const exchange = gifts.length > 0 && gifts.every(isExchangeGift)
   const priced: PricedLine[] = []
   for (const line of raw) {
     const found = skuById(line.sku_id)
     if (!found || !sameId(found.goods.id, line.goods_id)) return { ok: false, msg: '商品不存在或已下架' }
-    const count = wholeCount(line.number)
+    const count = wholeCount(exchange && line.number === undefined ? 1 : line.number)
     if (count === null) return { ok: false, msg: '购买数量不正确' }
     if (count > countLimit(state, found.goods, found.sku.id))
       return { ok: false, msg: `${found.goods.title} 库存不足` }
@@ -1031,7 +1046,7 @@ export function createOrders(state: SandboxState, user: SandboxUser, body: Param
     deduction = { kind: 'invoice', price: invoice.price }
   } else if (gift.length) {
     for (const g of gift) {
-      const from = orderOf(state, user.id, g.order_id)
+      const from = orderOf(state, user.id, exchange ? g.original_order_id : g.order_id)
       const line = from?.lines.find((l) => sameId(l.sku_id, g.sku_id) && sameId(l.goods_id, g.goods_id))
       if (!from || !line || !canTradeIn(from, line)) return { ok: false, msg: '所选旧物不可换购' }
       if (picks.some((p) => p.line === line)) return { ok: false, msg: '所选旧物重复' }
@@ -1055,11 +1070,13 @@ export function createOrders(state: SandboxState, user: SandboxUser, body: Param
       })
     }
     const prices = picks.map((p) => p.line.buyback_price)
-    const ratio = ratioTest(
-      S,
-      prices.reduce((s, p) => s.plus(p), new Big(0)),
-      multiple,
-    )
+    const ratio = exchange
+      ? exchangeRule([S.toFixed(2)], totalValue(prices), multiple)
+      : ratioTest(
+          S,
+          prices.reduce((s, p) => s.plus(p), new Big(0)),
+          multiple,
+        )
     if (!ratio.ok) return { ok: false, msg: ratio.noMultiple ? '暂无法校验换购倍数' : RATIO_TEXT }
     deduction = { kind: 'oldItems', prices }
   } else if (Number(order.is_score) === 1) {

@@ -10,6 +10,7 @@ import { BASE_GOODS } from '../seed'
 import { picture } from '../pictures'
 import { isAmountText, yuan } from '../../src/utils/money'
 import { walletOf } from './withdrawal'
+import { SUBSTITUTION_RULES } from '../tradeIn'
 import type {
   CollectedGoods,
   PartnerRow,
@@ -456,7 +457,9 @@ export function memberRoutes({ state, hub }: SandboxContext): Hono {
     }),
   )
 
-  routes.get('/appuser/content', (c) => c.json(ok([{ invitation_rules: INVITATION_RULES }])))
+  routes.get('/appuser/content', (c) =>
+    c.json(ok([{ invitation_rules: INVITATION_RULES, substitution: SUBSTITUTION_RULES }])),
+  )
 
   routes.get(
     '/appuser/shareOrder',
