@@ -40,6 +40,7 @@ declare module 'vue' {
     InvitePup: typeof import('./src/components/InvitePup/InvitePup.vue')['default']
     MemberAvatar: typeof import('./src/components/MemberAvatar/MemberAvatar.vue')['default']
     NoticeRow: typeof import('./src/components/NoticeRow/NoticeRow.vue')['default']
+    OldItemCard: typeof import('./src/components/Buyback/OldItemCard.vue')['default']
     PayChooser: typeof import('./src/components/PayChooser/PayChooser.vue')['default']
     PendingPage: typeof import('./src/components/PendingPage.vue')['default']
     PhotoGrid: typeof import('./src/components/PhotoGrid/PhotoGrid.vue')['default']
