@@ -381,7 +381,7 @@ export function buybackRecord(
 // ---------------------------------------------------------------------------------------------
 // Cash-out of old items (withdrawal type 1)
 
-type Taken = { amount: string; record?: Partial<StoredWithdrawal> } | { refused: string }
+type Taken = { amount: string; record?: Partial<StoredWithdrawal>; msg?: string } | { refused: string }
 
 function cashOut(state: SandboxState, user: SandboxUser, params: Params): Taken {
   const ids = list(params.ids)
@@ -455,7 +455,7 @@ function withdrawCashback(state: SandboxState, user: SandboxUser, params: Params
   for (const r of ready) r.w_act_state = 2
   const wallet = walletOf(state, user.id)
   wallet.money = yuan(new Big(wallet.money).plus(total).toString())
-  return { amount: total }
+  return { amount: total, msg: '已提现到余额' }
 }
 
 // ---------------------------------------------------------------------------------------------

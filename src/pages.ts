@@ -221,6 +221,8 @@ const WINDOW: Partial<Record<Route, WindowSettings>> = {
   'pages/Home/LivingList/LivingDetail/LivingDetail': { barColor: '#000000', textColor: 'white' },
   'pages/Home/LivingList/OpenLiving/OpenDetail/OpenDetail': { barColor: '#000000', textColor: 'white' },
   'pages/chat/chatdetail/chatdetail': { background: '#FFFFFF', keyboardResize: true },
+  'pages/UserCenter/ReplacementRecord/ReplacementRecord': { background: '#f5f5f5' },
+  'pages/UserCenter/EventMoney/EventMoney': { background: '#f5f5f5' },
 }
 
 /**

@@ -42,7 +42,7 @@ export interface WithdrawalSource {
   take(
     user: SandboxUser,
     params: Params,
-  ): { amount: string; record?: Partial<WithdrawalRecord> } | { refused: string }
+  ): { amount: string; record?: Partial<WithdrawalRecord>; msg?: string } | { refused: string }
   /** Extra fields of the list answer (type 3: `all_price`, `min_money`). */
   listExtras?(user: SandboxUser): Record<string, unknown>
   /**
@@ -177,7 +177,7 @@ export function withdrawalRoutes({ state }: SandboxContext): Hono {
       }
     }
 
-    let taken: { amount: string; record?: Partial<WithdrawalRecord> } | { refused: string }
+    let taken: { amount: string; record?: Partial<WithdrawalRecord>; msg?: string } | { refused: string }
     if (kind === WithdrawalType.balance || kind === WithdrawalType.commission) {
       const amount = text(params.amount)
       if (!isAmountText(amount)) return c.json(fail('请输入正确的提现金额'))
@@ -206,7 +206,7 @@ export function withdrawalRoutes({ state }: SandboxContext): Hono {
       request: true,
     }
     book.records.push(record)
-    return c.json(ok(null, '提交成功，等待审核'))
+    return c.json(ok(null, ('msg' in taken && taken.msg) || '提交成功，等待审核'))
   })
 
   routes.get('/list', async (c) => {
