@@ -108,7 +108,12 @@ export async function openTradeInPage(
       headers: { 'content-type': 'application/json', ...(o.header ?? {}) },
       body: method === 'GET' ? undefined : JSON.stringify(o.data ?? {}),
     })
-    return answer(res.status, await res.json())
+    const text = await res.text()
+    try {
+      return answer(res.status, JSON.parse(text))
+    } catch {
+      return answer(res.status, text)
+    }
   }
   const m = await mountPage(route, query, {
     storage: options.storage ?? signedIn(),
