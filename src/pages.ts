@@ -215,14 +215,14 @@ const WINDOW: Partial<Record<Route, WindowSettings>> = {
   'pages/UserCenter/Coupon/Coupon': { barColor: '#F7F7F7' },
   'pages/UserCenter/MyOrders/MyOrders': { barColor: '#F7F7F7' },
   'pages/Substitution/Substitution': { barColor: '#efddb2' },
+  'pages/UserCenter/ReplacementRecord/ReplacementRecord': { background: '#f5f5f5' },
+  'pages/UserCenter/EventMoney/EventMoney': { background: '#f5f5f5' },
   'pages/UserCenter/invite/invite': { barColor: '#E56C30', textColor: 'white' },
   'pages/UserCenter/Agent/Agent': { barColor: '#FF8A3D', textColor: 'white' },
   'pages/UserCenter/Share/Share': { barColor: '#FF8A3D', textColor: 'white' },
   'pages/Home/LivingList/LivingDetail/LivingDetail': { barColor: '#000000', textColor: 'white' },
   'pages/Home/LivingList/OpenLiving/OpenDetail/OpenDetail': { barColor: '#000000', textColor: 'white' },
   'pages/chat/chatdetail/chatdetail': { background: '#FFFFFF', keyboardResize: true },
-  'pages/UserCenter/ReplacementRecord/ReplacementRecord': { background: '#f5f5f5' },
-  'pages/UserCenter/EventMoney/EventMoney': { background: '#f5f5f5' },
 }
 
 /**
@@ -284,11 +284,19 @@ const TAB_BAR_ITEMS: TabBarEntry[] = [
   },
 ]
 
-const pageFiles = import.meta.glob('./pages/**/*.vue')
 const pendingPage = () => import('@/components/PendingPage.vue')
+// The first page is loaded straight from the start (and preloaded with it); every other page through
+// the table of page code, which arrives on its own.
+const entryPageFile = import.meta.glob('./pages/Home/Home.vue')[`./${ENTRY_PAGE}.vue`]
+const pageTable = () => import('./pageFiles').then((m) => m.pageFiles)
 
-/** Routes whose page is written; the README lists the rest as not built yet. */
-export const builtRoutes = (): Route[] => ROUTE_LIST.filter((r) => `./${r}.vue` in pageFiles)
+function loader(route: Route): RouteRecord['load'] {
+  if (route === ENTRY_PAGE && entryPageFile) return entryPageFile as RouteRecord['load']
+  return () =>
+    pageTable().then((files) =>
+      ((files[`./${route}.vue`] as RouteRecord['load'] | undefined) ?? pendingPage)(),
+    )
+}
 
 function record(route: Route, title: string): RouteRecord {
   const window: WindowSettings = { title, ...WINDOW[route] }
@@ -300,7 +308,7 @@ function record(route: Route, title: string): RouteRecord {
     route,
     tab: TAB_PAGES.includes(route),
     link: TAB_PAGES.includes(route) || LINK_PAGES.has(route),
-    load: (pageFiles[`./${route}.vue`] as RouteRecord['load'] | undefined) ?? pendingPage,
+    load: loader(route),
     window,
   }
 }
