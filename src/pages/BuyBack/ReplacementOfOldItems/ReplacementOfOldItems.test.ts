@@ -124,6 +124,19 @@ describe('old-item settlement', () => {
     expect(m.sent('/dizeriro/order/addOrder')).toEqual([])
   })
 
+  it('a refused preview is said, and no exchange is sent without its token', async () => {
+    const m = await openTradeInPage(
+      ROUTE,
+      { type: 2, OldList: encodeURIComponent(JSON.stringify([cheap('20.00')])) },
+      { overrides: { '/dizeriro/order/getOrderGoodsList': { code: 0, msg: '商品不存在或已下架' } } },
+    )
+    expect(m.ui.toasts()).toEqual(['商品不存在或已下架'])
+    await pick(m, [[20, 2001, '239.00']])
+    await m.tap('提交订单')
+    expect(m.ui.toasts().at(-1)).toBe('商品不存在或已下架')
+    expect(m.sent('/dizeriro/order/addOrder')).toEqual([])
+  })
+
   it('creates the exchange once, pays it from the balance and ends on the buyback records', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     const m = await open(2, [pillow])

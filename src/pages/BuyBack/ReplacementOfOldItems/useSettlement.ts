@@ -42,6 +42,8 @@ import { useStatisticsStore } from '@/store/modules/statistics'
 export const PICKER_PAGE = '/pages/BuyBack/huangou/huangou'
 export const CASH_OUT_PAGE = '/pages/BuyBack/tixian/tixian'
 export const RECORDS_PAGE = '/pages/BuyBack/record/record'
+const PREVIEW_FAILED = '订单信息加载失败，请返回重试'
+const PREVIEW_PENDING = '订单信息获取中，请稍候'
 
 type Id = number | string
 const isRecord = (v: unknown): v is Record<string, unknown> =>
@@ -78,6 +80,8 @@ export function useSettlement() {
   const created = shallowRef<PayTarget | null>(null)
   const paid = ref(false)
   const showPay = ref(false)
+  /** Why the order preview gave nothing to create an exchange with; empty once it did. */
+  const previewError = ref('')
   const submit = useSubmit()
 
   const readRate = () => (multiple.value = readMultiple(getStorageSync('mulriple')))
@@ -126,13 +130,20 @@ export function useSettlement() {
       })),
     }).then(
       (answer) => {
-        const data = isRecord(answer) && isRecord(answer.data) ? answer.data : null
-        if (!data) return
+        const data = succeeded(answer) && isRecord(answer.data) ? answer.data : null
+        if (!data) {
+          previewError.value = answerText(answer, PREVIEW_FAILED)
+          return dizeriro.msg(previewError.value)
+        }
+        previewError.value = ''
         if (isRecord(data.buyback)) buyback.value = data.buyback as unknown as ReturnAddress
         if (data.token !== undefined && data.token !== null) token.value = String(data.token)
         if (isRecord(data.addressData)) address.value = data.addressData
       },
-      () => {},
+      (failure) => {
+        previewError.value = failureText(failure, PREVIEW_FAILED)
+        dizeriro.msg(previewError.value)
+      },
     )
   }
 
@@ -248,6 +259,7 @@ export function useSettlement() {
         if (!rule.ok) return dizeriro.msg(rule.text)
         const problem = detailsProblem()
         if (problem) return dizeriro.msg(problem)
+        if (!token.value) return dizeriro.msg(previewError.value || PREVIEW_PENDING)
         return createExchange()
       }
       const problem = detailsProblem()
