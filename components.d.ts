@@ -46,6 +46,7 @@ declare module 'vue' {
     LivePusher: typeof import('./src/components/Live/LivePusher.vue')['default']
     MemberAvatar: typeof import('./src/components/MemberAvatar/MemberAvatar.vue')['default']
     NoticeRow: typeof import('./src/components/NoticeRow/NoticeRow.vue')['default']
+    OldItemCard: typeof import('./src/components/Buyback/OldItemCard.vue')['default']
     OrderCard: typeof import('./src/components/Orders/OrderCard.vue')['default']
     PayChooser: typeof import('./src/components/PayChooser/PayChooser.vue')['default']
     PendingPage: typeof import('./src/components/PendingPage.vue')['default']

@@ -23,7 +23,9 @@ import { addressRoutes } from './routes/address'
 import { myCouponRoutes } from './routes/myCoupons'
 import { storeRoutes } from './routes/store'
 import { ticketRoutes } from './routes/tickets'
-import { buybackRoutes } from './routes/buyback'
+import { buybackRoutes, exchangeGoodsRoutes } from './routes/buyback'
+import { lifeEndRoutes } from './routes/lifeEnd'
+import { substitutionRoutes } from './routes/substitution'
 import { amapRoutes } from './routes/amap'
 import { goodsRoutes } from './routes/goods'
 import { homeRoutes } from './routes/home'
@@ -89,6 +91,9 @@ function apiRoutes(ctx: SandboxContext): Hono {
   api.route('/dizeriro/refund', refundRoutes(ctx))
   api.route('/dizeriro/tickets', invoiceRoutes(ctx))
   api.route('/mainwxapp', mainWxappRoutes(ctx))
+  api.route('/', exchangeGoodsRoutes(ctx))
+  api.route('/dizeriro/life_end', lifeEndRoutes(ctx))
+  api.route('/', substitutionRoutes(ctx))
   api.all('*', (c) => c.json(fail('接口不存在'), 404))
   return api
 }

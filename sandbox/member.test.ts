@@ -122,5 +122,7 @@ describe('member centre', () => {
     expect((await confirm(paid.handle, 'paid')).code).toBe(1)
     expect((await confirm(paid.handle, 'paid')).code).toBe(0)
     expect(await balance()).toBe('2700.00')
+    // One balance: checkout pays from what the recharge raised.
+    expect((await client.post('/dizeriro/pay/getBalance')).body.data).toBe('2700.00')
   })
 })

@@ -10,7 +10,6 @@ import Big from 'big.js'
 import type { SandboxState, SandboxUser } from './state'
 import { walletOf } from './wallet'
 // The balance the member centre shows and withdrawals draw from, which a recharge raises.
-import { walletOf as memberWallet } from './routes/withdrawal'
 import {
   fullAddress,
   goodsById,
@@ -50,6 +49,7 @@ import type {
   TradeInPick,
 } from '../src/api/types/checkout'
 import type { CouponRecord } from '../src/api/types/coupon'
+import { exchangeRule, totalValue } from '../src/utils/settlement'
 
 // ---------------------------------------------------------------------------------------------
 // Records
@@ -930,6 +930,10 @@ export function quoteLatestPreview(state: SandboxState, userId: number, buys: un
 
 type Params = Record<string, unknown>
 const isRecord = (v: unknown): v is Params => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/** An old item as the buyback page's exchange names it: by the order it was bought in, no `order_id`. */
+export const isExchangeGift = (g: Params): boolean =>
+  g.order_id === undefined && g.original_order_id !== undefined
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const filled = (v: unknown) => text(v).trim() !== '' && text(v) !== '0'
 
@@ -979,11 +983,15 @@ export function createOrders(state: SandboxState, user: SandboxUser, body: Param
 
   const raw = bodyLines(order.lists)
   if (!raw) return { ok: false, msg: '请选择商品' }
+  // The buyback page's exchange sends its old items in their own form (see isExchangeGift) and its
+  // goods one of each; it is held to its own rule: goods worth at least the multiple times the value.
+  const gifts = Array.isArray(order.gift) ? order.gift.filter(isRecord) : []
+  const exchange = gifts.length > 0 && gifts.every(isExchangeGift)
   const priced: PricedLine[] = []
   for (const line of raw) {
     const found = skuById(line.sku_id)
     if (!found || !sameId(found.goods.id, line.goods_id)) return { ok: false, msg: '商品不存在或已下架' }
-    const count = wholeCount(line.number)
+    const count = wholeCount(exchange && line.number === undefined ? 1 : line.number)
     if (count === null) return { ok: false, msg: '购买数量不正确' }
     if (count > countLimit(state, found.goods, found.sku.id))
       return { ok: false, msg: `${found.goods.title} 库存不足` }
@@ -1043,7 +1051,7 @@ export function createOrders(state: SandboxState, user: SandboxUser, body: Param
     deduction = { kind: 'invoice', price: invoice.price }
   } else if (gift.length) {
     for (const g of gift) {
-      const from = orderOf(state, user.id, g.order_id)
+      const from = orderOf(state, user.id, exchange ? g.original_order_id : g.order_id)
       const line = from?.lines.find((l) => sameId(l.sku_id, g.sku_id) && sameId(l.goods_id, g.goods_id))
       if (!from || !line || !canTradeIn(from, line)) return { ok: false, msg: '所选旧物不可换购' }
       if (picks.some((p) => p.line === line)) return { ok: false, msg: '所选旧物重复' }
@@ -1067,7 +1075,9 @@ export function createOrders(state: SandboxState, user: SandboxUser, body: Param
       })
     }
     const prices = picks.map((p) => p.line.buyback_price)
-    const ratio = ratioTest(S.toString(), prices.reduce((s, p) => s.plus(p), new Big(0)).toString(), multiple)
+    const ratio = exchange
+      ? exchangeRule([S.toFixed(2)], totalValue(prices), multiple)
+      : ratioTest(S.toString(), prices.reduce((s, p) => s.plus(p), new Big(0)).toString(), multiple)
     if (!ratio.ok) return { ok: false, msg: ratio.noMultiple ? '暂无法校验换购倍数' : RATIO_TEXT }
     deduction = { kind: 'oldItems', prices }
   } else if (Number(order.is_score) === 1) {
@@ -1294,7 +1304,7 @@ export function settlePayment(
   payment.outcome = outcome
   if (outcome === 'paid') for (const o of orders) markPaid(o!, payment.provider === 'wxpay' ? 1 : 2)
   if (outcome === 'paid' && payment.recharge) {
-    const wallet = memberWallet(state, payment.user_id)
+    const wallet = walletOf(state, payment.user_id)
     wallet.money = yuan(bcadd(wallet.money, payment.amount))
   }
   return { ok: true, payment }

@@ -41,7 +41,7 @@ describe('withdrawals', () => {
     [{ type: 4, channel: 2, wechat_image: 'javascript:x', amount: '1' }, '请上传收款码'],
     [{ type: 4, channel: 9, amount: '1' }, '请选择提现方式'],
     [{ type: 7, ...alipay, amount: '1' }, '提现类型不正确'],
-    [{ type: 1, ...alipay, amount: '60' }, '暂无可提现金额'],
+    [{ type: 1, ...alipay, amount: '60' }, '请选择要提现的旧物'],
   ])('refuses %j with %s and changes nothing', async (request, msg) => {
     const client = sandboxClient()
     const before = { ...walletOf(client.sandbox.state, 1) }

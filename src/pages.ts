@@ -215,6 +215,8 @@ const WINDOW: Partial<Record<Route, WindowSettings>> = {
   'pages/UserCenter/Coupon/Coupon': { barColor: '#F7F7F7' },
   'pages/UserCenter/MyOrders/MyOrders': { barColor: '#F7F7F7' },
   'pages/Substitution/Substitution': { barColor: '#efddb2' },
+  'pages/UserCenter/ReplacementRecord/ReplacementRecord': { background: '#f5f5f5' },
+  'pages/UserCenter/EventMoney/EventMoney': { background: '#f5f5f5' },
   'pages/UserCenter/invite/invite': { barColor: '#E56C30', textColor: 'white' },
   'pages/UserCenter/Agent/Agent': { barColor: '#FF8A3D', textColor: 'white' },
   'pages/UserCenter/Share/Share': { barColor: '#FF8A3D', textColor: 'white' },

@@ -157,14 +157,18 @@ describe('background', () => {
 })
 
 describe('launch and foreground', () => {
-  it('restores the counters from storage at launch, before any answer', () => {
-    fakeStorage({ 'dizeriro:statis': { order: { pay: 3, delive: 1 }, notice: { chat: 4 } } })
+  it('restores the counters from storage at launch, before any answer, and ends a leftover exchange pick', () => {
+    const storage = fakeStorage({
+      'dizeriro:statis': { order: { pay: 3, delive: 1 }, notice: { chat: 4 } },
+      BuyBack_type: 2,
+    })
     fakeUi()
     fakeRuntime()
     fakeHttp({ request: () => new Promise<never>(() => {}) })
     onLaunch()
     expect(useStatisticsStore().order).toMatchObject({ pay: 3, delive: 1, receiving: 0 })
     expect(useStatisticsStore().notice).toEqual({ order: 0, notice: 0, chat: 4 })
+    expect(storage.data.has('BuyBack_type')).toBe(false)
   })
 
   it('opens the chat socket at every foreground and asks again for what the launch did not get', async () => {

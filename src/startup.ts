@@ -11,6 +11,7 @@ import { useCommonStore } from '@/store/modules/common'
 import { useStatisticsStore } from '@/store/modules/statistics'
 import { useAppStore } from '@/store/modules/app'
 import { useQuanxianStore } from '@/store/modules/quanxian'
+import { endExchangePick } from '@/utils/exchangePick'
 
 const cartStore = () => import('@/store/modules/cart').then((m) => m.useCartStore())
 const chatStore = () => import('@/store/modules/chat').then((m) => m.useChatStore())
@@ -99,6 +100,8 @@ export async function checkVersion(): Promise<void> {
 const failed = (what: string) => (e: unknown) => console.error(what, e)
 
 export function onLaunch(): void {
+  // An exchange pick never outlives the run that started it.
+  endExchangePick()
   void useCommonStore().init()
   void cartStore().then((cart) => cart.get(), failed('购物车加载失败:'))
   useStatisticsStore().get()

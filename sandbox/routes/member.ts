@@ -12,6 +12,7 @@ import { isAmountText, yuan } from '../../src/utils/money'
 import { walletOf } from './withdrawal'
 import { openRecharge } from '../orders'
 import { providerHandle } from './pay'
+import { SUBSTITUTION_RULES } from '../tradeIn'
 import type {
   CollectedGoods,
   PartnerRow,
@@ -458,7 +459,9 @@ export function memberRoutes({ state, hub }: SandboxContext): Hono {
     }),
   )
 
-  routes.get('/appuser/content', (c) => c.json(ok([{ invitation_rules: INVITATION_RULES }])))
+  routes.get('/appuser/content', (c) =>
+    c.json(ok([{ invitation_rules: INVITATION_RULES, substitution: SUBSTITUTION_RULES }])),
+  )
 
   routes.get(
     '/appuser/shareOrder',

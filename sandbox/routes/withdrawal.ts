@@ -1,13 +1,14 @@
-// Withdrawals (/dizeriro/withdrawal/*): each member's wallet (balance and commission) and their
-// withdrawal requests. The server checks every amount against the member's own figures, keeps only
-// the fields of the chosen channel and sets the review state itself; client-sent states are ignored.
-// Old-item (type 1) and cashback (type 3) withdrawals are priced by the family that owns those
-// records, through `registerWithdrawalSource`.
+// Withdrawals (/dizeriro/withdrawal/*): each member's withdrawal requests, paid from the one wallet
+// every family moves (../wallet). The server checks every amount against the member's own figures,
+// keeps only the fields of the chosen channel and sets the review state itself; client-sent states
+// are ignored. Old-item (type 1) and cashback (type 3) withdrawals are priced by the family that owns
+// those records, through `registerWithdrawalSource`.
 import { Hono } from 'hono'
 import type { SandboxContext } from '../app'
 import { fail, ok } from '../envelope'
 import { currentUser, readParams, type Params } from '../request'
 import type { SandboxState, SandboxUser } from '../state'
+import { walletOf } from '../wallet'
 import { bcadd, bccomp, bcsub, isAmountText, yuan } from '../../src/utils/money'
 import {
   CASH_OUT_KEYS,
@@ -17,17 +18,7 @@ import {
   type WithdrawalRecord,
 } from '../../src/api/types/withdrawal'
 
-/** A member's money as the server keeps it, two-decimal texts. */
-export interface Wallet {
-  /** Account balance. */
-  money: string
-  /** Commission that can be withdrawn now. */
-  commission: string
-  /** Commission in withdrawals under review. */
-  withdrawing: string
-  /** Commission paid out. */
-  withdrawed: string
-}
+export { walletOf, type Wallet } from '../wallet'
 
 export interface StoredWithdrawal extends WithdrawalRecord {
   id: number
@@ -38,6 +29,8 @@ export interface StoredWithdrawal extends WithdrawalRecord {
   sh: WithdrawalReviewState
   /** The payee fields of the chosen channel, as sent. */
   payee: Record<string, string>
+  /** Made by a request to /save (not seeded by a family as an entry of its own). */
+  request?: boolean
 }
 
 /** Prices a type-1 or type-3 request from the owner's records. */
@@ -49,13 +42,17 @@ export interface WithdrawalSource {
   take(
     user: SandboxUser,
     params: Params,
-  ): { amount: string; record?: Partial<WithdrawalRecord> } | { refused: string }
+  ): { amount: string; record?: Partial<WithdrawalRecord>; msg?: string } | { refused: string }
   /** Extra fields of the list answer (type 3: `all_price`, `min_money`). */
   listExtras?(user: SandboxUser): Record<string, unknown>
+  /**
+   * Whether the requests themselves are rows of their type's list (default true). Cashback
+   * requests are not: the list shows the cashback entries, whose states the request changes.
+   */
+  listed?: boolean
 }
 
 interface Book {
-  wallets: Map<number, Wallet>
   records: StoredWithdrawal[]
   sources: Map<WithdrawalType, WithdrawalSource>
   nextId: number
@@ -65,18 +62,7 @@ const pad = (n: number) => String(n).padStart(2, '0')
 export const timeText = (d: Date = new Date()) =>
   `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 
-const emptyWallet = (): Wallet => ({
-  money: '0.00',
-  commission: '0.00',
-  withdrawing: '0.00',
-  withdrawed: '0.00',
-})
-
 function seedBook(book: Book) {
-  book.wallets = new Map([
-    [1, { money: '2680.50', commission: '356.80', withdrawing: '120.00', withdrawed: '980.00' }],
-    [2, emptyWallet()],
-  ])
   const seeded = (
     id: number,
     type: WithdrawalType,
@@ -106,23 +92,16 @@ function seedBook(book: Book) {
 
 const books = new WeakMap<SandboxState, Book>()
 
-/** The withdrawal records and wallets of one sandbox, seeded again at every reset. */
+/** The withdrawal records of one sandbox, seeded again at every reset. */
 export function withdrawalBook(state: SandboxState): Book {
   let book = books.get(state)
   if (!book) {
-    const fresh: Book = { wallets: new Map(), records: [], sources: new Map(), nextId: 1 }
+    const fresh: Book = { records: [], sources: new Map(), nextId: 1 }
     books.set(state, fresh)
     state.onReset(() => seedBook(fresh))
     book = fresh
   }
   return book
-}
-
-/** The member's wallet; a member without one starts at zero. */
-export function walletOf(state: SandboxState, userId: number): Wallet {
-  const { wallets } = withdrawalBook(state)
-  if (!wallets.has(userId)) wallets.set(userId, emptyWallet())
-  return wallets.get(userId)!
 }
 
 export function registerWithdrawalSource(
@@ -198,7 +177,7 @@ export function withdrawalRoutes({ state }: SandboxContext): Hono {
       }
     }
 
-    let taken: { amount: string; record?: Partial<WithdrawalRecord> } | { refused: string }
+    let taken: { amount: string; record?: Partial<WithdrawalRecord>; msg?: string } | { refused: string }
     if (kind === WithdrawalType.balance || kind === WithdrawalType.commission) {
       const amount = text(params.amount)
       if (!isAmountText(amount)) return c.json(fail('请输入正确的提现金额'))
@@ -224,9 +203,10 @@ export function withdrawalRoutes({ state }: SandboxContext): Hono {
       // Every request starts under review, whatever the client sent.
       sh: WithdrawalReviewState.reviewing,
       payee,
+      request: true,
     }
     book.records.push(record)
-    return c.json(ok(null, '提交成功，等待审核'))
+    return c.json(ok(null, ('msg' in taken && taken.msg) || '提交成功，等待审核'))
   })
 
   routes.get('/list', async (c) => {
@@ -237,13 +217,14 @@ export function withdrawalRoutes({ state }: SandboxContext): Hono {
     if (!TYPES.has(type)) return c.json(fail('提现类型不正确'))
     const page = Math.max(1, Math.floor(Number(params.page)) || 1)
     const size = Math.min(50, Math.max(1, Math.floor(Number(params.pageSize)) || 10))
+    const listed = book.sources.get(type as WithdrawalType)?.listed !== false
     const mine = book.records
-      .filter((r) => r.user_id === user.id && r.type === type)
+      .filter((r) => r.user_id === user.id && r.type === type && (listed || !r.request))
       .sort((a, b) => b.id - a.id)
     // The payee's details stay on the server: a record shows how, not to whom.
     const rows = mine
       .slice((page - 1) * size, page * size)
-      .map(({ payee: _payee, user_id: _user, ...row }) => row)
+      .map(({ payee: _payee, user_id: _user, request: _request, ...row }) => row)
     return c.json(
       ok({
         data: rows,

@@ -8,6 +8,7 @@ import { installShare } from '@/platform/share'
 import { installClipboard } from '@/platform/clipboard'
 import { installCanvas } from '@/platform/canvas'
 import { installCounter } from '@/platform/counter'
+import { installDatePicker } from '@/platform/datePicker'
 
 afterEach(() => {
   resetStorage()
@@ -18,6 +19,7 @@ afterEach(() => {
   installClipboard(null)
   installCanvas(null)
   installCounter(null)
+  installDatePicker(null)
   try {
     localStorage.clear()
   } catch {

@@ -43,11 +43,11 @@ describe('old-item picker', () => {
     const m = await open()
     await tapText(m, '全选')
     const ticked = () => m.frame().findAll('.old-items__mark[aria-pressed="true"]').length
-    expect(ticked()).toBe(3)
+    expect(ticked()).toBe(4)
     m.router.top()!.hooks.show.forEach((fn) => fn())
     await m.settle()
-    expect(ticked()).toBe(3)
-    expect(m.frame().text()).toContain('已选择3件,合计￥716.00')
+    expect(ticked()).toBe(4)
+    expect(m.frame().text()).toContain('已选择4件,合计￥845.00')
     const heard: TradeInPick[][] = []
     $on(
       'jiuwulist',
@@ -57,6 +57,7 @@ describe('old-item picker', () => {
     expect(heard[0].map((p) => p.title)).toEqual([
       '轻薄羽绒服 男女同款',
       '保温杯 500ml 不锈钢',
+      '男士休闲衬衫 纯棉',
       '记忆棉护颈枕',
     ])
     expect(heard[0][0]).toMatchObject({ sku_id: 101, price: '399.00', return: expect.any(String) })
