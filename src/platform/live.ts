@@ -374,7 +374,20 @@ function browserPlayer(options: PlayerOptions, events: PlayerEvents = {}): LiveP
     peer = mine
     pc.ontrack = (e) => {
       if (!video || peer !== mine) return
-      video.srcObject = e.streams[0] ?? new MediaStream([e.track])
+      // Sound and pictures arrive as two tracks of one stream. Assigning the element's source
+      // again reloads it, which aborts the play() started for the first track and can leave the
+      // pictures standing still.
+      const current = video.srcObject instanceof MediaStream ? video.srcObject : null
+      const stream = e.streams[0]
+      if (stream) {
+        if (current === stream) return
+        video.srcObject = stream
+      } else if (current) {
+        current.addTrack(e.track)
+        return
+      } else {
+        video.srcObject = new MediaStream([e.track])
+      }
       playAnyway(video)
     }
     pc.onicecandidate = (e) => {
