@@ -19,6 +19,42 @@ const SHAPES: Record<string, { width: number; height: number }> = {
   activity: { width: 600, height: 800 },
 }
 
+/** How wide a character is drawn, in font sizes: Latin letters and digits take a little over half. */
+const charWidth = (ch: string) => (/[\x20-\x7e]/.test(ch) ? 0.6 : 1)
+const widthOf = (text: string) => [...text].reduce((sum, ch) => sum + charWidth(ch), 0)
+
+/**
+ * The label in lines of at most `perLine` widths, broken at blanks where it can be and inside a word
+ * only when the word alone is too long; a label that needs more than `maxLines` ends with "…".
+ */
+function labelLines(label: string, perLine: number, maxLines: number): string[] {
+  const lines: string[] = []
+  let line = ''
+  const push = () => {
+    if (line) lines.push(line)
+    line = ''
+  }
+  for (const word of label.trim().split(/\s+/).filter(Boolean)) {
+    const joined = line ? `${line} ${word}` : word
+    if (widthOf(joined) <= perLine) {
+      line = joined
+      continue
+    }
+    push()
+    for (const ch of word) {
+      if (widthOf(line + ch) > perLine) push()
+      line += ch
+    }
+  }
+  push()
+  if (lines.length <= maxLines) return lines
+  const kept = lines.slice(0, maxLines)
+  let last = kept[maxLines - 1]
+  while (last && widthOf(last + '…') > perLine) last = [...last].slice(0, -1).join('')
+  kept[maxLines - 1] = last + '…'
+  return kept
+}
+
 /** The SVG text of a picture. */
 export function drawPicture(kind: string, id: string, label: string): string {
   const shape = SHAPES[kind]
@@ -26,16 +62,23 @@ export function drawPicture(kind: string, id: string, label: string): string {
   let hash = 0
   for (const ch of kind + id) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0
   const colour = PALETTE[hash % PALETTE.length]
-  const text = escapeXml(label.slice(0, 12))
-  const lines = text.length > 6 ? [text.slice(0, 6), text.slice(6)] : [text]
+  // Two lines at the full size; a longer label takes three smaller ones rather than being cut.
+  let size = 44
+  let lines = labelLines(label, 7, 2)
+  if (lines.at(-1)?.endsWith('…')) {
+    size = 36
+    lines = labelLines(label, 9, 3)
+  }
+  const step = Math.round(size * 1.27)
+  const first = Math.round(size * 0.3 - ((lines.length - 1) * step) / 2)
   const tspans = lines
-    .map((line, i) => `<tspan x="200" dy="${i === 0 ? (lines.length > 1 ? -20 : 12) : 56}">${line}</tspan>`)
+    .map((line, i) => `<tspan x="200" dy="${i === 0 ? first : step}">${escapeXml(line)}</tspan>`)
     .join('')
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">` +
     `<rect width="400" height="400" fill="${colour}"/>` +
     `<circle cx="330" cy="70" r="90" fill="#ffffff" fill-opacity="0.15"/>` +
-    `<text x="200" y="200" font-family="sans-serif" font-size="44" font-weight="600" fill="#ffffff" text-anchor="middle">${tspans}</text>` +
+    `<text x="200" y="200" font-family="sans-serif" font-size="${size}" font-weight="600" fill="#ffffff" text-anchor="middle">${tspans}</text>` +
     `</svg>`
   )
 }

@@ -81,12 +81,13 @@ function seedShows(): ShopShow[] {
     goods_ids: number[],
     like: number,
     views: number,
+    cover: string,
   ): ShopShow => ({
     id,
     shop_id,
     liveid: `shop${shop_id}_live_${id}`,
     content,
-    image: picture('live', id, content.slice(0, 6)),
+    image: picture('live', id, cover),
     goods_ids,
     status,
     like,
@@ -94,10 +95,10 @@ function seedShows(): ShopShow[] {
     replay: status === 'end',
   })
   return [
-    show(1, 2, '数码新品限时秒杀，降噪耳机直降', 'live', [3, 4, 5], 1286, 3560),
-    show(2, 3, '家居好物一站购齐', 'end', [6, 7, 8], 96, 210),
-    show(3, 4, '明晚八点 鲜果产地直播预告', 'wait', [9, 10], 0, 0),
-    show(4, 1, '冬季羽绒服专场回看', 'end', [1, 2, 11], 452, 1320),
+    show(1, 2, '数码新品限时秒杀，降噪耳机直降', 'live', [3, 4, 5], 1286, 3560, '数码秒杀'),
+    show(2, 3, '家居好物一站购齐', 'end', [6, 7, 8], 96, 210, '家居好物'),
+    show(3, 4, '明晚八点 鲜果产地直播预告', 'wait', [9, 10], 0, 0, '鲜果预告'),
+    show(4, 1, '冬季羽绒服专场回看', 'end', [1, 2, 11], 452, 1320, '羽绒服专场'),
   ]
 }
 

@@ -44,7 +44,10 @@ const emptyTree = (): Tree => ({
 })
 
 const BUYERS = ['林小雨', '陈子航', '王思琪', '赵一鸣', '孙悦', '周杰明', '吴佳怡', '郑浩然']
-const day = (i: number) => `2024-0${1 + (i % 5)}-${String(1 + ((i * 3) % 27)).padStart(2, '0')}`
+const day = (i: number, later = 0) =>
+  `2024-0${1 + (i % 5)}-${String(1 + ((i * 3) % 27) + later).padStart(2, '0')}`
+/** A payout is made two days after its order, in the same month. */
+const payDay = (i: number) => day(i, 2)
 const STATES: Array<[number, string]> = [
   [0, '待打款'],
   [1, '已打款'],
@@ -59,7 +62,7 @@ function payouts(programme: Programme, count: number, seed: number, level: numbe
       pay_amount: yuan(pay),
       user: { username: BUYERS[(i + seed) % BUYERS.length] },
       created_at: `${day(i + seed)} 1${i % 10}:2${i % 6}`,
-      pay_at: `${day(i + seed + 1)} 09:00`,
+      pay_at: `${payDay(i + seed)} 09:00`,
     }
     if (programme === 'agent') {
       row.agent = { level }
@@ -184,14 +187,14 @@ function demoShare(): Tree {
   tree.orders = Array.from({ length: 17 }, (_, i) => {
     const [status, status_text] = STATES[i % 3]
     return {
-      order_no: `PM20240${5 - (i % 4)}${String(1200 + i)}`,
+      order_no: `PM20240${1 + (i % 5)}${String(1200 + i)}`,
       state_text: ['待发货', '待收货', '已完成'][i % 3],
       createtime_text: `${day(i)} 14:0${i % 10}`,
       pay: { price: yuan(88.8 + i * 12) },
       user: { username: BUYERS[i % 8] },
       buy_text: i % 2 ? '分享购买' : '自购',
       shareOrder:
-        i % 5 === 4 ? null : { status, status_text, pay_at: status === 1 ? `${day(i + 1)} 09:00` : '' },
+        i % 5 === 4 ? null : { status, status_text, pay_at: status === 1 ? `${payDay(i)} 09:00` : '' },
       realstore: i % 3 === 0 ? { shopname: SHOPS[i % SHOPS.length].name } : null,
     }
   })

@@ -182,7 +182,9 @@ describe('home tab: activity pop-ups', () => {
   it('shows the activities one at a time, opens one from its picture, and then asks for the offers', async () => {
     const m = await open({ '/activity/activityList': ACTIVITIES })
     const picture = () => m.home().find('.activity__picture').attributes('src')
+    const giftShown = () => m.home().find('.gift').exists() && m.home().find('.gift').isVisible()
     expect(picture()).toMatch(/\/a\/4\.png$/)
+    expect(giftShown()).toBe(false)
     await m.tap('.activity__picture')
     expect(m.router.top()!.fullPath).toBe('pages/Home/Active/list?id=4')
     await m.router.navigateBack(1)
@@ -191,6 +193,7 @@ describe('home tab: activity pop-ups', () => {
     expect(requestsTo(m, '/dizeriro/coupon/getList')).toHaveLength(1)
     await m.tap('.activity__close')
     expect(m.home().find('.activity').isVisible()).toBe(false)
+    expect(giftShown()).toBe(true)
     expect(requestsTo(m, '/dizeriro/coupon/getList')).toHaveLength(2)
   })
 })
