@@ -11,6 +11,8 @@ export default defineConfig((env) =>
       // The sandbox's test-only routes (reset, settings, pushed frames) answer in unit tests too.
       env: { SANDBOX_TEST_ROUTES: '1' },
       restoreMocks: true,
+      // Page tests mount whole pages; a busy machine (CI, parallel builds) needs more than 5 s.
+      testTimeout: 15_000,
       // The kit ships CSS imports inside its modules; let Vite transform it instead of Node.
       server: { deps: { inline: ['vant', /@vant\//] } },
     },
