@@ -12,7 +12,7 @@ import { getActivities, getBanners, getNewList, getNotices, getTjList } from '@/
 import { getCouponOffers, receiveCoupon } from '@/api/coupon'
 import type { Activity, Banner, CouponOffer, GoodsCard } from '@/api/types/catalogue'
 import dizeriro, { LOGIN_PAGE } from '@/utils/dizeriro'
-import { storedUserId } from '@/utils/session'
+import { storedUser, storedUserId } from '@/utils/session'
 import { onGoods, onShop, toChat } from '@/mixin'
 
 export const SEARCH_PAGE = '/pages/Home/SearchPage/SearchPage'
@@ -79,6 +79,9 @@ export function useHomePage() {
   const activityIndex = ref(0)
   const activityOpen = ref(false)
   const cartTip = ref(true)
+  // The invitation poster's mask: no control of the tab opens it.
+  const inviteOpen = ref(false)
+  const inviteCode = ref('')
 
   // A refresh may overtake the load's answer: only the newest request of a feed writes it.
   let newestAsked = 0
@@ -194,6 +197,7 @@ export function useHomePage() {
   const goSearch = () => navigateTo(SEARCH_PAGE)
   const goCart = () => switchTab(CART_TAB)
   const closeCartTip = () => (cartTip.value = false)
+  const closeInvite = () => (inviteOpen.value = false)
 
   async function scan() {
     if ((await quanxian.requestPermissions('CAMERA')) !== 1) return
@@ -224,6 +228,8 @@ export function useHomePage() {
 
   onLoad(() => {
     cartTip.value = true
+    const code = storedUser()?.invitation_code
+    inviteCode.value = typeof code === 'string' || typeof code === 'number' ? String(code) : ''
     loadBanners()
     loadNewest()
     loadSelected()
@@ -251,6 +257,8 @@ export function useHomePage() {
     activityIndex,
     activityOpen,
     cartTip,
+    inviteOpen,
+    inviteCode,
     claiming: claiming.busy,
     claim,
     closeCoupons,
@@ -259,6 +267,7 @@ export function useHomePage() {
     goSearch,
     goCart,
     closeCartTip,
+    closeInvite,
     scan,
     searchByPicture,
   }
