@@ -1,6 +1,6 @@
 // The home tab's state and handlers: six loads at once, the new-shopper coupons and their claim,
 // the activity pop-ups, the cart reminder, scanning a code and searching by picture.
-import { ref, shallowRef } from 'vue'
+import { ref, shallowRef, watch } from 'vue'
 import { navigateTo, onLoad, onPullDownRefresh, onUnload, switchTab, type Query } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { scanCode } from '@/platform/scanner'
@@ -82,6 +82,12 @@ export function useHomePage() {
   // The invitation poster's mask: no control of the tab opens it.
   const inviteOpen = ref(false)
   const inviteCode = ref('')
+  // Read when the mask shows, so it is always the member signed in now.
+  watch(inviteOpen, (open) => {
+    if (!open) return
+    const code = storedUser()?.invitation_code
+    inviteCode.value = typeof code === 'string' || typeof code === 'number' ? String(code) : ''
+  })
 
   // A refresh may overtake the load's answer: only the newest request of a feed writes it.
   let newestAsked = 0
@@ -228,8 +234,6 @@ export function useHomePage() {
 
   onLoad(() => {
     cartTip.value = true
-    const code = storedUser()?.invitation_code
-    inviteCode.value = typeof code === 'string' || typeof code === 'number' ? String(code) : ''
     loadBanners()
     loadNewest()
     loadSelected()
