@@ -7,6 +7,7 @@ import { mountPage } from '../../../tests/support/mountPage'
 import { answersByPath, type Reply } from '../../../tests/support/account'
 import { SIGNED_IN, goodsPage, goodsRows, pullDown, requestsTo } from '../../../tests/support/catalogue'
 import { scanParams } from './Home'
+import HomePage from './Home.vue'
 
 const ROUTE = 'pages/Home/Home'
 const OFFERS = {
@@ -286,5 +287,24 @@ describe('home tab: ways into the live shows', () => {
     expect(m.router.top()!.fullPath).toBe(
       'pages/Home/LivingList/OpenLiving/OpenDetail/playLiving?id=3&group_id=room%203',
     )
+  })
+})
+
+describe('home tab: invitation poster', () => {
+  it('keeps the poster out until its mask shows, gives it the stored code, and hides it on closePup', async () => {
+    const user = { ...SIGNED_IN['dizeriro:user'], invitation_code: 'PM1001' }
+    const m = await open({}, { ...SIGNED_IN, 'dizeriro:user': user })
+    expect(document.body.querySelector('.invite-pup')).toBeNull()
+    // No control of the tab opens the mask; another part of the app may.
+    const page = m.wrapper.findComponent(HomePage).vm as unknown as { inviteOpen: boolean }
+    page.inviteOpen = true
+    await m.settle()
+    await vi.dynamicImportSettled()
+    await m.settle()
+    expect(document.body.querySelector('.invite-pup__code')!.textContent).toBe('PM1001')
+    document.body.querySelector<HTMLElement>('.invite-pup__close')!.click()
+    await m.settle()
+    expect(page.inviteOpen).toBe(false)
+    expect(document.body.querySelector('.invite-pup')).toBeNull()
   })
 })

@@ -1,6 +1,6 @@
 // The home tab's state and handlers: six loads at once, the new-shopper coupons and their claim,
 // the activity pop-ups, the cart reminder, scanning a code and searching by picture.
-import { ref, shallowRef } from 'vue'
+import { ref, shallowRef, watch } from 'vue'
 import { navigateTo, onLoad, onPullDownRefresh, onUnload, switchTab, type Query } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { scanCode } from '@/platform/scanner'
@@ -12,7 +12,7 @@ import { getActivities, getBanners, getNewList, getNotices, getTjList } from '@/
 import { getCouponOffers, receiveCoupon } from '@/api/coupon'
 import type { Activity, Banner, CouponOffer, GoodsCard } from '@/api/types/catalogue'
 import dizeriro, { LOGIN_PAGE } from '@/utils/dizeriro'
-import { storedUserId } from '@/utils/session'
+import { storedUser, storedUserId } from '@/utils/session'
 import { onGoods, onShop, toChat } from '@/mixin'
 
 export const SEARCH_PAGE = '/pages/Home/SearchPage/SearchPage'
@@ -79,6 +79,15 @@ export function useHomePage() {
   const activityIndex = ref(0)
   const activityOpen = ref(false)
   const cartTip = ref(true)
+  // The invitation poster's mask: no control of the tab opens it.
+  const inviteOpen = ref(false)
+  const inviteCode = ref('')
+  // Read when the mask shows, so it is always the member signed in now.
+  watch(inviteOpen, (open) => {
+    if (!open) return
+    const code = storedUser()?.invitation_code
+    inviteCode.value = typeof code === 'string' || typeof code === 'number' ? String(code) : ''
+  })
 
   // A refresh may overtake the load's answer: only the newest request of a feed writes it.
   let newestAsked = 0
@@ -194,6 +203,7 @@ export function useHomePage() {
   const goSearch = () => navigateTo(SEARCH_PAGE)
   const goCart = () => switchTab(CART_TAB)
   const closeCartTip = () => (cartTip.value = false)
+  const closeInvite = () => (inviteOpen.value = false)
 
   async function scan() {
     if ((await quanxian.requestPermissions('CAMERA')) !== 1) return
@@ -251,6 +261,8 @@ export function useHomePage() {
     activityIndex,
     activityOpen,
     cartTip,
+    inviteOpen,
+    inviteCode,
     claiming: claiming.busy,
     claim,
     closeCoupons,
@@ -259,6 +271,7 @@ export function useHomePage() {
     goSearch,
     goCart,
     closeCartTip,
+    closeInvite,
     scan,
     searchByPicture,
   }
