@@ -53,6 +53,8 @@ describe('the end of a session', () => {
       'dizeriro:user': { user_id: 7, token: 'tk' },
       user_id: 7,
       access_token: 'tk',
+      // Left by an order page of an earlier run, which need not be loaded in this one.
+      ReturnOfGoodsUrl: '{"order_id":1011,"goods":{"id":5}}',
     })
     vi.spyOn(console, 'error').mockImplementation(() => {})
     const told: unknown[] = []

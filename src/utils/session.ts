@@ -12,6 +12,8 @@ export const STATIS_KEY = 'dizeriro:statis'
 export const CART_KEY = 'dizeriro:cart'
 /** Whose the cart copy is: the user id it was written for, absent for a copy made signed out. */
 export const CART_OWNER_KEY = 'dizeriro:cart_owner'
+/** The goods line an order detail hands to the refund application. */
+export const RETURN_OF_GOODS_KEY = 'ReturnOfGoodsUrl'
 /** Cached conversations: the prefix, then the peer's user id. */
 export const CHAT_CACHE_PREFIX = 'veltchat:message_'
 
@@ -153,8 +155,8 @@ export function onSessionEnd(listener: SessionEndListener): () => void {
 
 /**
  * The shopper left (sign-out, cancellation, a refused token). Their keys go first, whether or not
- * the modules holding them are loaded yet: the record and markers, the counters and the cached
- * conversations; at a sign-out also the cart copy and the chat client id (its connection was bound
+ * the modules holding them are loaded yet: the record and markers, the counters, the refund
+ * hand-off and the cached conversations; at a sign-out also the cart copy and the chat client id (its connection was bound
  * to them). A refused token keeps the cart copy, which its owner mark keeps for that shopper. Then
  * every holder drops what it holds in memory.
  */
@@ -162,6 +164,7 @@ export function endSession(reason: SessionEndReason = 'signout'): void {
   const userId = storedUserId() || storedRecordId()
   removeSession()
   removeStorageSync(STATIS_KEY)
+  removeStorageSync(RETURN_OF_GOODS_KEY)
   removeChatCaches()
   if (reason === 'signout') {
     removeStorageSync(CART_KEY)

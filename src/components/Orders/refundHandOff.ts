@@ -1,12 +1,8 @@
 // The goods line the order detail hands to the refund application, kept in storage between the
-// two pages. It names the shopper's order, so it leaves with the shopper.
+// two pages. It names the shopper's order, so the session's end removes it with the shopper.
 import type { RefundHandOff } from '@/api/types/order'
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
-import { onSessionEnd, writeChecked } from '@/utils/session'
-
-export const RETURN_OF_GOODS_KEY = 'ReturnOfGoodsUrl'
-
-onSessionEnd(() => removeStorageSync(RETURN_OF_GOODS_KEY))
+import { RETURN_OF_GOODS_KEY, writeChecked } from '@/utils/session'
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   !!v && typeof v === 'object' && !Array.isArray(v)

@@ -110,6 +110,16 @@ const STATES: Record<number, RefundStateInfo> = {
 /** The state's texts and actions; null outside 0–8. */
 export const refundState = (state: unknown): RefundStateInfo | null => STATES[stateNumber(state)] ?? null
 
+/**
+ * The refund id an answer carries in `data`: a whole number or its text; null for anything else
+ * (an empty list or a record, which some answers carry instead).
+ */
+export function refundIdOf(data: unknown): number | string | null {
+  if (typeof data === 'number') return Number.isInteger(data) && data > 0 ? data : null
+  if (typeof data === 'string') return /^\d+$/.test(data.trim()) && Number(data) > 0 ? data.trim() : null
+  return null
+}
+
 /** Option lists of the application and edit forms; the forms send the 0-based index. */
 export const EXPRESS_TYPES = ['未收到货', '已收到货']
 export const REFUND_TYPES = ['我要退款(无需退货)', '退货退款']

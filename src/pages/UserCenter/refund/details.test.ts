@@ -83,6 +83,16 @@ describe('refund detail', () => {
     expect((await asShopper(m.sandbox, '/dizeriro/refund/getRefundInfo?id=2001')).data.state).toBe(5)
   })
 
+  it.each([
+    ['/closeRefund', [], 2001, '关闭退款'],
+    ['/arbitrationRefund', {}, 2003, '平台介入'],
+    ['/closeRefund', 1, 2001, '关闭退款'],
+  ])('after %s answered with data %j it reads its own refund again', async (path, data, id, button) => {
+    const m = await open(id, { [path]: { code: 1, msg: 'ok', data } })
+    await tapText(m, button)
+    expect(bodiesTo(m, '/getRefundInfo').map((b) => String(b.id))).toEqual([String(id), String(id)])
+  })
+
   it('asks the platform after a refusal, and is read again when the shopper comes back', async () => {
     const m = await open(2003)
     await tapText(m, '平台介入')

@@ -79,12 +79,18 @@ describe('order detail', () => {
     ['one new line', ['new'], 6, ['退款']],
     ['an unpaid order', ['new'], 1, []],
     ['an after-sales order', ['new'], 5, []],
+    [
+      'lines whose refund status is not given',
+      [{ refund_status: '' }, { refund_status: null }],
+      3,
+      ['退款', '退款'],
+    ],
   ])('every refundable line bought carries its button: %s', async (_, types, state, buttons) => {
     const m = await open(
       { id: '7' },
       {
         '/dizeriro/order/getOrderInfo': detail(
-          types.map((type) => ({ type })),
+          types.map((line) => (typeof line === 'string' ? { type: line } : { type: 'new', ...line })),
           state,
         ),
       },
