@@ -345,6 +345,25 @@ describe('shop conversation: receiving and drawing', () => {
     expect(page.frame().findAll('.chat-voice--playing')).toHaveLength(0)
   })
 
+  it('draws no card for a goods or order record without its content, and the rest of the conversation still shows', async () => {
+    const page = await open(
+      { shop_id: 1 },
+      {
+        storage: {
+          [CACHE]: [
+            { ...mine(1), message: { type: 'goods', content: null } },
+            { ...mine(2), message: { type: 'order', content: '订单' } },
+            mine(3, '还在吗'),
+          ],
+        },
+      },
+    )
+    expect(page.rows()).toHaveLength(3)
+    expect(page.frame().find('.chat-goods').exists()).toBe(false)
+    expect(page.frame().find('.chat-order').exists()).toBe(false)
+    expect(page.texts()).toEqual(['还在吗'])
+  })
+
   it('on closing marks the conversation read on the phone and the server and lets alerts sound again', async () => {
     const page = await open()
     page.chat.list = {
