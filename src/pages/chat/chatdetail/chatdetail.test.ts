@@ -246,6 +246,7 @@ describe('shop conversation: sending', () => {
     await page.frame().findAll('.chat-input__entry')[0].trigger('click')
     await page.settle()
     expect(media.calls.chooseImage[0]).toMatchObject({ sourceType: ['album'] })
+    expect(page.frame().find('.chat-input__drawer--open').exists()).toBe(false)
     const images = page.sent.map((b) => (b as { message: ChatMessage['message'] }).message)
     expect(images).toEqual([
       { type: 'img', content: { url: 'http://cdn.test/up/blob:wide', w: 1000, h: 500 } },
