@@ -178,11 +178,10 @@ test('complain about a shop with a screenshot and find the complaint in the list
   await expect(form.locator('.complaint__hint')).toContainText('1/8')
   await form.locator('.complaint__content').fill('商家承诺的赠品一直没有发。')
   await form.getByRole('button', { name: '发起举报' }).tap()
-  // The result page belongs to checkout; its "查看举报" leads to the list.
   await onPage(page, 'pages/page/success')
   expect(page.url()).toContain('type=complaint')
-
-  await page.goto('/#/pages/chat/complaint/lists')
+  await visiblePage(page).getByRole('button', { name: '查看举报' }).tap()
+  await onPage(page, 'pages/chat/complaint/lists')
   const first = visiblePage(page).locator('.complaints__card').first()
   await expect(first.locator('.complaints__state')).toHaveText('待处理')
   await expect(first.locator('.complaints__content')).toHaveText('商家承诺的赠品一直没有发。')

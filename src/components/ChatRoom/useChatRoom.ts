@@ -114,12 +114,19 @@ export function useChatRoom() {
   const isPlaying = (record: ChatMessage): boolean => playing.value === keyOf(record)
 
   /**
-   * Picks pictures from one source and sends each as its upload finishes, through `send`. Says
-   * so when a grant or an upload fails; a refused permission or a closed picker says nothing.
+   * Picks pictures from one source and sends each as its upload finishes, through `send`; `granted`
+   * runs once the permission is given. Says so when a grant or an upload fails; a refused
+   * permission or a closed picker says nothing.
    */
-  async function getImage(source: SourceType, send: (content: ImageContent) => void): Promise<void> {
+  async function getImage(
+    source: SourceType,
+    send: (content: ImageContent) => void,
+    granted?: () => void,
+  ): Promise<void> {
     if ((await useQuanxianStore().requestPermissions('WRITE_EXTERNAL_STORAGE')) !== 1) return
     useAppStore().isCAMERA = true
+    // The drawer makes way for the picker once the phone lets it open.
+    granted?.()
     let paths: string[]
     try {
       paths = (await chooseImage({ sourceType: [source], sizeType: ['original', 'compressed'] }))

@@ -94,6 +94,18 @@ describe('chat tab', () => {
     expect(page.storage.read('dizeriro:statis')).toMatchObject({ notice: { chat: 5 } })
   })
 
+  it('leaves out rows that are not conversations, deletes the row swiped and reads all without fault', async () => {
+    const page = await open({ code: 1, msg: '', data: [null, row(1, 2), '店铺', row(3, 5)] })
+    expect(page.names()).toEqual(['店铺1', '店铺3'])
+    await page.frame().findAll('.chat-tab__delete')[1].trigger('click')
+    await page.settle()
+    expect(page.names()).toEqual(['店铺1'])
+    expect(page.http!.requests.find((r) => r.url.endsWith('/dizeriro/chat/del'))!.data).toEqual({ id: 103 })
+    await page.frame().find('.chat-tab__clear').trigger('click')
+    await page.settle()
+    expect(page.badges()).toEqual([null])
+  })
+
   it.each([
     ['agrees', { code: 1, msg: '', data: null }, [null, null, null, null], '(0)', '全部已读'],
     ['refuses', { code: 0, msg: '请稍后再试', data: null }, ['2', null, '5', null], '(7)', '请稍后再试'],

@@ -173,7 +173,12 @@ export const useChatStore = defineStore('chat', () => {
   function get(): Promise<void> {
     return getChatLists().then(
       (answer) => {
-        list.value = isRecord(answer) ? answer : {}
+        // Only rows that are conversations: the tab deletes by a row's place in this list.
+        list.value = isRecord(answer)
+          ? Array.isArray(answer.data)
+            ? { ...answer, data: answer.data.filter(isRecord) as unknown as Conversation[] }
+            : answer
+          : {}
         const fetched = rows()
         if (fetched)
           storage({ type: 'statis', number: fetched.reduce((sum, row) => sum + unread(row?.count), 0) })

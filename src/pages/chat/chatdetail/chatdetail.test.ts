@@ -246,6 +246,7 @@ describe('shop conversation: sending', () => {
     await page.frame().findAll('.chat-input__entry')[0].trigger('click')
     await page.settle()
     expect(media.calls.chooseImage[0]).toMatchObject({ sourceType: ['album'] })
+    expect(page.frame().find('.chat-input__drawer--open').exists()).toBe(false)
     const images = page.sent.map((b) => (b as { message: ChatMessage['message'] }).message)
     expect(images).toEqual([
       { type: 'img', content: { url: 'http://cdn.test/up/blob:wide', w: 1000, h: 500 } },
@@ -343,6 +344,25 @@ describe('shop conversation: receiving and drawing', () => {
     players.players[0].end()
     await page.settle()
     expect(page.frame().findAll('.chat-voice--playing')).toHaveLength(0)
+  })
+
+  it('draws no card for a goods or order record without its content, and the rest of the conversation still shows', async () => {
+    const page = await open(
+      { shop_id: 1 },
+      {
+        storage: {
+          [CACHE]: [
+            { ...mine(1), message: { type: 'goods', content: null } },
+            { ...mine(2), message: { type: 'order', content: '订单' } },
+            mine(3, '还在吗'),
+          ],
+        },
+      },
+    )
+    expect(page.rows()).toHaveLength(3)
+    expect(page.frame().find('.chat-goods').exists()).toBe(false)
+    expect(page.frame().find('.chat-order').exists()).toBe(false)
+    expect(page.texts()).toEqual(['还在吗'])
   })
 
   it('on closing marks the conversation read on the phone and the server and lets alerts sound again', async () => {

@@ -254,6 +254,6 @@ export function useShopChat() {
     onScroll,
     openService,
     openComplaint,
-    getImage: () => room.getImage('album', (content) => sendMsg(content, 'img')),
+    getImage: (granted?: () => void) => room.getImage('album', (content) => sendMsg(content, 'img'), granted),
   }
 }
