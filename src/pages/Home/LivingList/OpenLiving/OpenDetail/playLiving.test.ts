@@ -71,10 +71,14 @@ describe('push room', () => {
   it('starts pushing when the address arrives after the preview began', async () => {
     const held = deferred<Reply>()
     const m = await open({ '/homepage/getLivesDetail': () => held.promise as Promise<never> })
-    m.live.pusher().emitState('previewing')
+    const pusher = m.live.pusher()
+    const pushedTo: string[] = []
+    const start = pusher.start
+    pusher.start = () => (pushedTo.push(pusher.url), start())
+    pusher.emitState('previewing')
     held.resolve({ code: 1, msg: '', lives: LIVES })
     await m.settle()
-    expect(m.live.pusher().calls.filter((c) => c === 'start')).toHaveLength(2)
+    expect(pushedTo).toEqual(['', LIVES.push_url])
   })
 
   it('polls the query’s group until the room’s own arrives, and goes on after a failure', async () => {
