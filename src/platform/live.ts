@@ -242,6 +242,9 @@ function browserPusher(settings: PusherSettings, events: PusherEvents = {}): Liv
     const address = relayAddress(url)
     if (!address) return Promise.reject(failure(op, url ? 'unsupported push address' : 'no push address'))
     connecting = (async () => {
+      // A page may ask to push again from the state change below; it must find this attempt under
+      // way rather than open a second connection that takes the stream over.
+      await Promise.resolve()
       if (!stream) await pusher.startPreview()
       setState('connecting')
       await new Promise<void>((resolve, reject) => {
