@@ -63,6 +63,11 @@ describe('shop live viewer: on air', () => {
     expect(m.frame().find('.live-header__name').text()).toBe('自营旗舰店')
     expect(m.frame().find('.live-header__online').text()).toBe('2 人在线')
     expect(m.im.ops().at(-1)).toBe(`joinGroup {"groupID":"shop1_live_300","type":"${TYPES.GRP_AVCHATROOM}"}`)
+    // The cover stands in until the stream's pictures come.
+    expect(m.frame().find('.shop-watch__cover').exists()).toBe(true)
+    m.live.player().emitState('playing')
+    await m.settle()
+    expect(m.frame().find('.shop-watch__cover').exists()).toBe(false)
 
     m.im.receive({ to: 'shop1_live_300', nick: '小李', payload: { text: '好看' } })
     $emit('onLive', {
