@@ -4,9 +4,11 @@ import { installSocket, type SocketTask } from './socket'
 import { createLivePusher, type PusherState } from './live'
 
 let sockets: Array<{ url: string; receive: (frame: object) => void }>
+let cameras = 0
 
 beforeEach(() => {
   sockets = []
+  cameras = 0
   installSocket({
     connectSocket({ url }) {
       const listeners: Array<(m: { data: string }) => void> = []
@@ -27,7 +29,12 @@ beforeEach(() => {
   })
   vi.stubGlobal('navigator', {
     ...navigator,
-    mediaDevices: { getUserMedia: async () => ({ getTracks: () => [] }) },
+    mediaDevices: {
+      getUserMedia: async () => {
+        cameras++
+        return { getTracks: () => [] }
+      },
+    },
   })
 })
 afterEach(() => vi.unstubAllGlobals())
@@ -52,5 +59,27 @@ describe('browser pusher', () => {
     await Promise.resolve()
     expect(sockets.map((s) => s.url)).toEqual(['ws://shop.example/live-relay/live/room_7?key=k'])
     expect(states).toEqual(['previewing', 'connecting', 'pushing'])
+  })
+
+  it('stays down once destroyed, though the page asks to push again on its last state change', async () => {
+    const states: PusherState[] = []
+    const pusher = createLivePusher(
+      { url: 'webrtc://shop.example/live/room_7?key=k' },
+      {
+        onStateChange: ({ state }) => {
+          states.push(state)
+          pusher.start().catch(() => {})
+        },
+      },
+    )
+    const pushing = pusher.start()
+    await vi.waitFor(() => expect(sockets).toHaveLength(1))
+    sockets[0].receive({ type: 'ready' })
+    await pushing
+    pusher.destroy()
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(sockets).toHaveLength(1)
+    expect(cameras).toBe(1)
+    expect(states.at(-1)).toBe('pushing')
   })
 })
