@@ -81,6 +81,21 @@ describe('push room', () => {
     expect(pushedTo).toEqual(['', LIVES.push_url])
   })
 
+  it('tries a failed start again after a pause, and not once the room is left', async () => {
+    vi.useFakeTimers()
+    const m = await open()
+    const pusher = m.live.pusher()
+    pusher.emitState('failed')
+    pusher.emitState('failed')
+    expect(pusher.calls).toEqual(['startPreview'])
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(pusher.calls).toEqual(['startPreview', 'start'])
+    pusher.emitState('failed')
+    await m.router.navigateBack(1)
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(pusher.calls.filter((c) => c === 'start')).toHaveLength(1)
+  })
+
   it('polls the query’s group until the room’s own arrives, and goes on after a failure', async () => {
     vi.useFakeTimers()
     const held = deferred<Reply>()
