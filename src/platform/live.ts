@@ -151,14 +151,18 @@ function browserPusher(settings: PusherSettings, events: PusherEvents = {}): Liv
   let state: PusherState | null = null
   let relay: SocketTask | null = null
   let connecting: Promise<void> | null = null
+  /** Taken down with its page: it neither pushes nor reports again. */
+  let destroyed = false
   const peers = new Map<string, { pc: RTCPeerConnection; queue: ReturnType<typeof candidateQueue> }>()
 
   const setState = (next: PusherState, message = '') => {
-    if (state === next) return
+    if (destroyed || state === next) return
     state = next
     events.onStateChange?.({ state: next, message })
   }
-  const netStatus = () => events.onNetStatus?.({ viewers: peers.size })
+  const netStatus = () => {
+    if (!destroyed) events.onNetStatus?.({ viewers: peers.size })
+  }
 
   const size = settings.mode === 'SD' ? 480 : settings.mode === 'HD' ? 720 : 1080
 
@@ -237,11 +241,16 @@ function browserPusher(settings: PusherSettings, events: PusherEvents = {}): Liv
   }
 
   function push(op: string): Promise<void> {
+    if (destroyed) return Promise.reject(failure(op, 'pusher destroyed'))
     if (state === 'pushing') return Promise.resolve()
     if (connecting) return connecting
     const address = relayAddress(url)
     if (!address) return Promise.reject(failure(op, url ? 'unsupported push address' : 'no push address'))
     connecting = (async () => {
+      // A page may ask to push again from the state change below; it must find this attempt under
+      // way rather than open a second connection that takes the stream over.
+      await Promise.resolve()
+      if (destroyed) throw failure(op, 'pusher destroyed')
       if (!stream) await pusher.startPreview()
       setState('connecting')
       await new Promise<void>((resolve, reject) => {
@@ -251,6 +260,11 @@ function browserPusher(settings: PusherSettings, events: PusherEvents = {}): Liv
           const message = parse(data)
           if (!message) return
           if (message.type === 'ready') {
+            if (destroyed) {
+              reject(failure(op, 'pusher destroyed'))
+              socket.close()
+              return
+            }
             accepted = true
             relay = socket
             setState('pushing')
@@ -290,6 +304,7 @@ function browserPusher(settings: PusherSettings, events: PusherEvents = {}): Liv
       url = next ?? ''
     },
     async startPreview() {
+      if (destroyed) throw failure('startPreview', 'pusher destroyed')
       if (stream) return
       try {
         stream = await camera()
@@ -297,8 +312,14 @@ function browserPusher(settings: PusherSettings, events: PusherEvents = {}): Liv
         const error = (e as { errMsg?: string })?.errMsg
           ? (e as { errMsg: string })
           : failure('startPreview', (e as Error)?.name ?? 'camera')
-        events.onError?.(error)
+        if (!destroyed) events.onError?.(error)
         throw error
+      }
+      // The page went while the camera was opening: it is not left on.
+      if (destroyed) {
+        stream.getTracks().forEach((t) => t.stop())
+        stream = null
+        throw failure('startPreview', 'pusher destroyed')
       }
       show()
       if (state !== 'pushing') setState('previewing')
@@ -339,6 +360,7 @@ function browserPusher(settings: PusherSettings, events: PusherEvents = {}): Liv
       show()
     },
     destroy() {
+      destroyed = true
       void pusher.stop()
       void pusher.stopPreview()
       video?.remove()

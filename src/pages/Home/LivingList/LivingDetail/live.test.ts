@@ -63,6 +63,11 @@ describe('shop live viewer: on air', () => {
     expect(m.frame().find('.live-header__name').text()).toBe('自营旗舰店')
     expect(m.frame().find('.live-header__online').text()).toBe('2 人在线')
     expect(m.im.ops().at(-1)).toBe(`joinGroup {"groupID":"shop1_live_300","type":"${TYPES.GRP_AVCHATROOM}"}`)
+    // The cover stands in until the stream's pictures come.
+    expect(m.frame().find('.shop-watch__cover').exists()).toBe(true)
+    m.live.player().emitState('playing')
+    await m.settle()
+    expect(m.frame().find('.shop-watch__cover').exists()).toBe(false)
 
     m.im.receive({ to: 'shop1_live_300', nick: '小李', payload: { text: '好看' } })
     $emit('onLive', {
@@ -143,6 +148,34 @@ describe('shop live viewer: on air', () => {
       like: 1,
       online: 0,
     })
+    await m.settle()
+    expect(m.frame().find('.live-empty__text').text()).toBe('直播已结束')
+  })
+
+  it('an older read answering last does not bring an ended show back on air', async () => {
+    // The stream's stop and the group's end come together: two reads, answered out of order.
+    const held: Array<(reply: Reply) => void> = []
+    let first = true
+    const m = await open({
+      '/dizeriro/live/detail': () => {
+        if (first) {
+          first = false
+          return { code: 1, msg: '', data: show() }
+        }
+        // The page's helper waits on a pending answer like on any other.
+        return new Promise<Reply>((resolve) => held.push(resolve)) as unknown as Reply
+      },
+    })
+    $emit('onLive', { type: 'live', group: 'shop1_live_300', message: { type: 'publish_done' } })
+    m.im.receive({
+      type: TYPES.MSG_GRP_SYS_NOTICE,
+      to: 'shop1_live_300',
+      payload: { operationType: TYPES.GRP_SYS_DISMISSED },
+    })
+    await m.settle()
+    held[1]({ code: 1, msg: '', data: show({ status: 'end', pull_url: '' }) })
+    await m.settle()
+    held[0]({ code: 1, msg: '', data: show() })
     await m.settle()
     expect(m.frame().find('.live-empty__text').text()).toBe('直播已结束')
   })

@@ -71,10 +71,29 @@ describe('push room', () => {
   it('starts pushing when the address arrives after the preview began', async () => {
     const held = deferred<Reply>()
     const m = await open({ '/homepage/getLivesDetail': () => held.promise as Promise<never> })
-    m.live.pusher().emitState('previewing')
+    const pusher = m.live.pusher()
+    const pushedTo: string[] = []
+    const start = pusher.start
+    pusher.start = () => (pushedTo.push(pusher.url), start())
+    pusher.emitState('previewing')
     held.resolve({ code: 1, msg: '', lives: LIVES })
     await m.settle()
-    expect(m.live.pusher().calls.filter((c) => c === 'start')).toHaveLength(2)
+    expect(pushedTo).toEqual(['', LIVES.push_url])
+  })
+
+  it('tries a failed start again after a pause, and not once the room is left', async () => {
+    vi.useFakeTimers()
+    const m = await open()
+    const pusher = m.live.pusher()
+    pusher.emitState('failed')
+    pusher.emitState('failed')
+    expect(pusher.calls).toEqual(['startPreview'])
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(pusher.calls).toEqual(['startPreview', 'start'])
+    pusher.emitState('failed')
+    await m.router.navigateBack(1)
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(pusher.calls.filter((c) => c === 'start')).toHaveLength(1)
   })
 
   it('polls the query’s group until the room’s own arrives, and goes on after a failure', async () => {
