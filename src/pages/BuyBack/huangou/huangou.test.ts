@@ -61,4 +61,15 @@ describe('exchange goods picker', () => {
       [25, 2501, '45.80'],
     ])
   })
+
+  it('returns the ticked goods in the order of the rows, whatever order they were ticked in', async () => {
+    const m = await open()
+    const heard: ExchangeGoodsEntry[][] = []
+    $on('jiuwulistqum', (list: ExchangeGoodsEntry[]) => heard.push(list))
+    const titles = rows(m).map((r) => r.find('.picker__title').text())
+    await tick(m, titles[2])
+    await tick(m, titles[0])
+    await m.tap('选择')
+    expect(heard[0].map((g) => g.title)).toEqual([titles[0], titles[2]])
+  })
 })

@@ -38,6 +38,26 @@ async function fill(m: Page) {
 }
 
 describe('end-of-life claim page', () => {
+  it('shows a stored claim with malformed parts as an editable form instead of breaking', async () => {
+    const m = await openTradeInPage(
+      ROUTE,
+      {},
+      {
+        overrides: {
+          '/dizeriro/life_end/info': {
+            code: 1,
+            msg: '',
+            data: { id: 5, status: 'rejected', data: { 姓名: '张三', 受益人: null, 死亡证明: 'a.png' } },
+          },
+        },
+      },
+    )
+    expect((m.frame().find('[placeholder="请输入姓名"]').element as HTMLInputElement).value).toBe('张三')
+    expect(m.frame().find('[placeholder="请输姓名"]').exists()).toBe(true)
+    await m.tap('申请')
+    expect(m.ui.toasts().at(-1)).toBe('会员号不能为空')
+  })
+
   it('keeps what was typed when shown again while the server fills the amounts', async () => {
     const m = await open()
     await type(m, '请输入姓名', '张三')

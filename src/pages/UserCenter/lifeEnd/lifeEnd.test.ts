@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { firstProblem, emptyClaimData } from './lifeEnd'
+import { firstProblem, emptyClaimData, readClaimData } from './lifeEnd'
 import type { LifeEndData } from '@/api/types/buyback'
 
 const valid = (): LifeEndData => ({
@@ -41,5 +41,29 @@ describe('end-of-life claim checks', () => {
     expect(firstProblem({ ...valid(), 身份证照片: [], 户口簿: [], 折现申请书: [] })).toBe('请上传户口簿')
     expect(firstProblem({ ...valid(), 姓名: ' ' })).toBeNull()
     expect(firstProblem(emptyClaimData())).toBe('姓名不能为空')
+  })
+})
+
+describe('reading a claim the server sent', () => {
+  it.each([
+    ['a group that is not one', { 受益人: null, 收款账户: 'x' }, {}],
+    [
+      'a photo list that is not one',
+      { 死亡证明: 'a.png', 户口簿: ['a.png', null, { x: 1 }] },
+      { 户口簿: ['a.png'] },
+    ],
+    [
+      'a group with a missing field',
+      { 受益人: { 姓名: '张四' } },
+      { 受益人: { 姓名: '张四', 手机号: '', 身份证号码: '', 与死者关系: '' } },
+    ],
+    [
+      'texts, the switch and amounts',
+      { 姓名: 7, 是否销户: '1', 到手金额: '12.00', 多余: 'x' },
+      { 姓名: '7', 是否销户: 1, 到手金额: '12.00' },
+    ],
+    ['no record at all', null, {}],
+  ])('%s', (_, incoming, read) => {
+    expect(readClaimData(incoming)).toEqual(read)
   })
 })

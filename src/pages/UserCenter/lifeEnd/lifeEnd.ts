@@ -22,6 +22,35 @@ export const emptyClaimData = (): LifeEndData => ({
 
 export const emptyClaim = (): LifeEndClaim => ({ id: null, status: '', data: emptyClaimData() })
 
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  !!v && typeof v === 'object' && !Array.isArray(v)
+const isText = (v: unknown): v is string | number => typeof v === 'string' || typeof v === 'number'
+
+/**
+ * The keys of a server answer's `data` that the form has, each in the form's own shape: texts as
+ * text, photo lists as lists of addresses, a group whole with its texts, the switch as 1 or 0. A key
+ * of the wrong shape is left out, so a malformed answer cannot break the screen.
+ */
+export function readClaimData(incoming: unknown): Partial<LifeEndData> {
+  if (!isRecord(incoming)) return {}
+  const base = emptyClaimData() as unknown as Record<string, unknown>
+  const out: Record<string, unknown> = {}
+  for (const [key, empty] of Object.entries(base)) {
+    if (!(key in incoming)) continue
+    const value = incoming[key]
+    if (Array.isArray(empty)) {
+      if (Array.isArray(value)) out[key] = value.filter(isText).map(String)
+    } else if (isRecord(empty)) {
+      if (isRecord(value))
+        out[key] = Object.fromEntries(
+          Object.keys(empty).map((k) => [k, isText(value[k]) ? String(value[k]) : '']),
+        )
+    } else if (typeof empty === 'number') out[key] = Number(value) === 1 ? 1 : 0
+    else if (isText(value)) out[key] = String(value)
+  }
+  return out as Partial<LifeEndData>
+}
+
 /** The amounts only the server fills. */
 export const AMOUNT_KEYS = ['总订单金额', '已置换_已提现总金额', '结余金额', '到手金额'] as const
 
