@@ -6,8 +6,6 @@ import { installRouter } from './platform/navigation'
 import { startAppLifecycle } from './platform/lifecycle'
 import { installPageMethods } from './mixin'
 import { onHide, onLaunch, onShow } from './startup'
-// Registers the member records' removal at sign-out before any page can write them.
-import './utils/memberRecords'
 
 const router = installRouter(registry, { browser: true })
 const app = createApp(App, { router })

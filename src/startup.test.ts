@@ -171,6 +171,25 @@ describe('launch and foreground', () => {
     expect(storage.data.has('BuyBack_type')).toBe(false)
   })
 
+  it("a refused token clears what the shopper's pages left in an earlier run", async () => {
+    const storage = fakeStorage({
+      'dizeriro:user': { token: 'old', user_id: 7 },
+      user_id: 7,
+      nickname: '上一位',
+      ruzhuinfo: { verify: 2 },
+      ReturnOfGoodsUrl: '{"order_id":5}',
+    })
+    fakeUi()
+    fakeRuntime()
+    fakeHttp({
+      request: (o) => (o.url.endsWith('/token/check') ? answer(401, {}) : new Promise<never>(() => {})),
+    })
+    onLaunch()
+    await vi.advanceTimersByTimeAsync(0)
+    for (const key of ['dizeriro:user', 'user_id', 'nickname', 'ruzhuinfo', 'ReturnOfGoodsUrl'])
+      expect(storage.data.has(key), key).toBe(false)
+  })
+
   it('opens the chat socket at every foreground and asks again for what the launch did not get', async () => {
     fakeStorage()
     fakeUi()

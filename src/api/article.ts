@@ -2,12 +2,9 @@
 // the callback helper; the legal-text page goes through the promise helper, which shows a
 // transport failure itself. Answers are read with `@/api/answer`.
 import http from '@/utils/http'
-import request, { isQuietFailure, type RequestFailure } from '@/utils/request'
+import request from '@/utils/request'
 import type { ResponseEnvelope, PagedList } from './types/envelope'
 import type { Article, HelpArticle } from './types/article'
-
-// The names the article pages first read answers by; the one reader is `@/api/answer`.
-export { answerText as refusalText, failureText } from './answer'
 
 export type ArticleAnswer = ResponseEnvelope<Article | null>
 export type HelpListAnswer = ResponseEnvelope<PagedList<HelpArticle> | null>
@@ -16,22 +13,9 @@ export type HelpListAnswer = ResponseEnvelope<PagedList<HelpArticle> | null>
 export const getHelpList = (page: number) =>
   request.send<HelpListAnswer>('POST', { url: '/dizeriro/article/getList', data: { page, type: 'help' } })
 
-/**
- * One article by id, through the callback helper. Callers written against the callback form may
- * still pass `success` and `fail`, which keep that form's contract: nothing for a 201–401 answer.
- */
-export function getArticleDetails(
-  id: string | number,
-  success?: (body: ArticleAnswer) => void,
-  fail?: (failure: RequestFailure) => void,
-): Promise<ArticleAnswer> {
-  const answer = request.send<ArticleAnswer>('GET', { url: '/dizeriro/article/details', data: { id } })
-  if (success || fail)
-    answer.then(success, (failure: RequestFailure) => {
-      if (!isQuietFailure(failure)) fail?.(failure)
-    })
-  return answer
-}
+/** One article by id, through the callback helper: rejects on a 201–401 answer too. */
+export const getArticleDetails = (id: string | number) =>
+  request.send<ArticleAnswer>('GET', { url: '/dizeriro/article/details', data: { id } })
 
 /** One article by id, through the promise helper (rejects only on a transport failure, already shown). */
 export function fetchArticle(

@@ -10,7 +10,7 @@ const HOUR = 3600000
 const MINUTE = 60000
 
 /**
- * Piece `part` of a price written with two decimals: 0 the whole part, 1 the fraction.
+ * The `part` of a price written with two decimals: 0 the whole part, 1 the fraction.
  * `toFixed` rounds the exact value of the number, a tie going to the larger magnitude, which is
  * the half-away-from-zero rule on the value as held: 0.125 → "0.13", 1.005 (held below) → "1.00".
  * A value that is not numeric gives "NaN" and no fraction.

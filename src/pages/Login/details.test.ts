@@ -188,6 +188,14 @@ describe('help article page: failures', () => {
     await vi.advanceTimersByTimeAsync(5000)
     expect(page.bar().exists()).toBe(false)
   })
+
+  it('an answer the callback helper passes over (401) stays quiet and the bar runs out', async () => {
+    const page = await open({ id: 11 }, () => answer(401, { code: 0, msg: '请登录', data: null }))
+    unmount = page.unmount
+    expect(page.ui.toasts()).toEqual([])
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(page.bar().exists()).toBe(false)
+  })
 })
 
 describe('help article page: progress bar', () => {

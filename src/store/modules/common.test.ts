@@ -147,6 +147,18 @@ describe('token check at start', () => {
     ])
   })
 
+  it('a 401 also removes a stored record whose token could not be sent', async () => {
+    const storage = fakeStorage({
+      'dizeriro:user': { token: 'a\nb', mobile: '13900000001' },
+      'dizeriro:statis': { order: { pay: 3 } },
+      user_id: 1,
+    })
+    fakeUi()
+    server(startupAnswers(answer(401, {})))
+    await init()
+    expect([...storage.data.keys()]).toEqual([])
+  })
+
   it('a 401 without a stored user zeroes the counters but removes nothing', async () => {
     const storage = fakeStorage({ 'dizeriro:statis': { order: { pay: 3 } } })
     fakeUi()

@@ -7,7 +7,8 @@ import { closeSplash } from '@/platform/splash'
 import { showModal } from '@/platform/ui'
 import { checkToken, getAdverts, getServices, NO_SESSION_TOKEN } from '@/api/common'
 import type { AdData, AppConfig, AppStyle, HomeModuleItem, ModulesData } from '@/api/types/common'
-import { endSession, storedUser } from '@/utils/session'
+import { getStorageSync } from '@/platform/storage'
+import { endSession, storedUser, USER_KEY } from '@/utils/session'
 import { useUserStore } from './user'
 import { useStatisticsStore } from './statistics'
 
@@ -58,6 +59,9 @@ export const useCommonStore = defineStore('common', {
     /** The token check; whatever its answer, the adverts and the configuration load next. */
     init() {
       const record = storedUser()
+      // A record whose token cannot travel counts as no session, but it is still the last
+      // shopper's, and a refusal takes it off the phone like any other.
+      const leftBehind = record !== null || !!getStorageSync(USER_KEY)
       const token = record ? String(record.token ?? '') : NO_SESSION_TOKEN
       return checkToken(token).then(
         (res) => {
@@ -66,7 +70,7 @@ export const useCommonStore = defineStore('common', {
             user.restore(record)
           } else if (res.statusCode === 401) {
             // The refused shopper's data goes with the record (the cart copy stays, marked theirs).
-            if (record) endSession('refused')
+            if (leftBehind) endSession('refused')
             user.clear()
             useStatisticsStore().zero({ keepStored: true })
           }
