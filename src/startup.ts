@@ -15,7 +15,6 @@ import { endExchangePick } from '@/utils/exchangePick'
 // Records the shopper's pages leave on the phone go at a sign-out or a refused token, also when
 // they were written in an earlier run and their pages have not been opened in this one.
 import '@/utils/memberRecords'
-import '@/components/Orders/refundHandOff'
 
 const cartStore = () => import('@/store/modules/cart').then((m) => m.useCartStore())
 const chatStore = () => import('@/store/modules/chat').then((m) => m.useChatStore())
