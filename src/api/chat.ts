@@ -1,7 +1,7 @@
 // Chat endpoints. The chat store's calls go over the promise helper and none of them looks at
 // `code`; the conversation pages read the answers of theirs.
 import { get, post } from '@/utils/http'
-import request, { type RequestFailure } from '@/utils/request'
+import request from '@/utils/request'
 import type { PagedList, ResponseEnvelope } from './types/envelope'
 import type { ChatMessage, Conversation, Id, OutgoingChat, ShopChatHeader } from './types/chat'
 
@@ -30,33 +30,25 @@ export const postChatSend = (body: OutgoingChat) =>
   post<ResponseEnvelope<unknown>>({ url: '/dizeriro/chat/send', data: { ...body }, loading: false })
 
 /** The shop a conversation is with, through the callback helper (`success` on HTTP 200 only). */
-export function getShopChat(
-  id: Id,
-  success: (body: ResponseEnvelope<ShopChatHeader | null>) => void,
-  fail: (failure: RequestFailure) => void,
-): void {
-  request.post({ url: '/dizeriro/chat/getShopChat', data: { id, type: 'chat' }, success, fail })
-}
+export const getShopChat = (id: Id) =>
+  request.post<ResponseEnvelope<ShopChatHeader | null>>({
+    url: '/dizeriro/chat/getShopChat',
+    data: { id, type: 'chat' },
+  })
 
 /** One page of a conversation's history, newest page first; the server sets the page size. */
-export function getChatHistory(
-  to_id: Id,
-  page: number,
-  success: (body: ResponseEnvelope<PagedList<ChatMessage> | null>) => void,
-  fail: (failure: RequestFailure) => void,
-): void {
-  request.post({ url: '/dizeriro/chat/history', data: { to_id, page }, success, fail })
-}
+export const getChatHistory = (to_id: Id, page: number) =>
+  request.post<ResponseEnvelope<PagedList<ChatMessage> | null>>({
+    url: '/dizeriro/chat/history',
+    data: { to_id, page },
+  })
 
 /** Opens a customer-service conversation; the service answers over the socket, not here. */
-export function postChatHello(form_id: Id): void {
-  request.post({
+export const postChatHello = (form_id: Id) =>
+  request.post<ResponseEnvelope<unknown>>({
     url: '/dizeriro/chat/hello',
     data: { id: 1, type: 'service', form_id },
-    success: () => {},
-    fail: () => {},
   })
-}
 
 /**
  * A message to customer service. Through the promise helper, which settles on every status, so a

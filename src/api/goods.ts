@@ -30,9 +30,8 @@ export interface CouponQuery {
 }
 
 /** Asks which coupons the goods could use at a price; the page uses nothing of the answer. */
-export function queryCoupons(query: CouponQuery): void {
-  request.post({ url: '/dizeriro/coupon/query', data: { ...query }, success: () => {} })
-}
+export const queryCoupons = (query: CouponQuery) =>
+  request.post<ResponseEnvelope<unknown>>({ url: '/dizeriro/coupon/query', data: { ...query } })
 
 /** A page of goods recommended under the cart. */
 export const getLikes = (page: number) =>

@@ -90,11 +90,12 @@ export const getLiveList = (sta: '' | 1) =>
 
 export const getIsLive = () => http.get<ShopLiveStatus>({ url: '/dizeriro/live/getIsLive' })
 
-/** The end-of-show figures; `success` runs only for an HTTP 200 answer. */
-export const getEndLive = (
-  id: Id,
-  success: (body: ResponseEnvelope<LiveEndStatistics | null> | null) => void,
-) => request.get({ url: '/dizeriro/live/endLive', data: { id }, success })
+/** The end-of-show figures. */
+export const getEndLive = (id: Id) =>
+  request.get<ResponseEnvelope<LiveEndStatistics | null> | null>({
+    url: '/dizeriro/live/endLive',
+    data: { id },
+  })
 
 /** A show as its viewers see it. */
 export const getShowDetail = (id: Id, loading = true) =>

@@ -444,4 +444,23 @@ describe('shop conversation: history', () => {
     expect(page.posts('/dizeriro/chat/history').map((b) => b.page)).toEqual([1, 2, 2])
     expect(page.rows().map((r) => r.attributes('id'))).toEqual(['msg5', 'msg8'])
   })
+  it('a page answered 401 (an expired login) says nothing and does not lock the loader', async () => {
+    let call = 0
+    const page = await open(
+      { shop_id: 1 },
+      {
+        replies: {
+          '/dizeriro/chat/history': () =>
+            ++call === 1 ? Promise.resolve(answer(401, { code: 401, msg: '' })) : pageOf([stamped(5)], 1, 1),
+        },
+        storage: { [CACHE]: [msg(9)] },
+      },
+    )
+    await page.scrollTop()
+    await page.settle()
+    expect(page.frame().find('.shop-chat__loading').exists()).toBe(false)
+    await page.scrollTop()
+    expect(page.posts('/dizeriro/chat/history').map((b) => b.page)).toEqual([1, 1])
+    expect(page.ui.toasts()).toEqual([])
+  })
 })

@@ -10,6 +10,7 @@ import { storedUser, storedUserId } from '@/utils/session'
 import { readCache, resend, send } from '@/utils/chatMessage'
 import { answerText, failureText, succeeded, type Outcome } from '@/api/answer'
 import { getChatHistory, getShopChat } from '@/api/chat'
+import { isQuietFailure } from '@/utils/request'
 import type { ChatContent, ChatMessage, GoodsCardContent, Id } from '@/api/types/chat'
 import { copyRecord, isRecord, nextMessageId, nowSeconds, sameId } from '@/components/ChatRoom/chatRoom'
 import { useChatRoom } from '@/components/ChatRoom/useChatRoom'
@@ -84,8 +85,7 @@ export function useShopChat() {
   }
 
   function loadHeader(shopId: string): void {
-    getShopChat(
-      shopId,
+    getShopChat(shopId).then(
       (body) => {
         const header = succeeded(body) && isRecord(body.data) ? body.data : null
         if (!header || !idLike(header.user_id)) {
@@ -101,7 +101,9 @@ export function useShopChat() {
         if (page) page.title = shop.name + (Number(header.isOnline) === 1 ? '-在线' : '-离线')
         loadCache()
       },
-      (failure) => dizeriro.msg(failureText(failure, '店铺信息加载失败')),
+      (failure) => {
+        if (!isQuietFailure(failure)) dizeriro.msg(failureText(failure, '店铺信息加载失败'))
+      },
     )
   }
 
@@ -166,9 +168,7 @@ export function useShopChat() {
     if (isHistoryLoading.value || reload.value || !ready.value) return
     isHistoryLoading.value = true
     const asked = current_page.value
-    getChatHistory(
-      to_id.value,
-      asked,
+    getChatHistory(to_id.value, asked).then(
       (body) => {
         isHistoryLoading.value = false
         const list = succeeded(body) && isRecord(body.data) ? body.data : null
@@ -195,7 +195,7 @@ export function useShopChat() {
       },
       (failure) => {
         isHistoryLoading.value = false
-        dizeriro.msg(failureText(failure, '历史消息加载失败'))
+        if (!isQuietFailure(failure)) dizeriro.msg(failureText(failure, '历史消息加载失败'))
       },
     )
   }
