@@ -42,6 +42,8 @@ describe('profile', () => {
     [0, '女'],
     ['0', '女'],
     ['', '女'],
+    [undefined, '男'],
+    [null, '男'],
   ])('shows the stored record, gender %j as %s', async (gender, label) => {
     const m = await open({}, signedIn({ 'dizeriro:user': { ...DEMO_USER, gender } }))
     expect((m.input('请输入您的昵称').element as HTMLInputElement).value).toBe('演示用户')

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { currentRouter } from '@/platform/navigation'
 import { openMemberPage } from '../../../../tests/support/member'
 
-const row = (amount: string, sh: number) => ({ amount, createtime: '2024-05-06 20:31', sh })
+const row = (amount: string, sh: unknown) => ({ amount, createtime: '2024-05-06 20:31', sh })
 const page = (rows: unknown[], current: number, last: number) => ({
   code: 1,
   data: { data: rows, current_page: current, last_page: last },
@@ -21,7 +21,11 @@ describe('commission withdrawal records', () => {
       {
         '/dizeriro/withdrawal/list': (o) =>
           (o.data as { page: number }).page === 1
-            ? page([row('120.00', 0), row('480.00', 1), row('66.00', 2), row('1.00', 9)], 1, 2)
+            ? page(
+                [row('120.00', 0), row('480.00', 1), row('66.00', 2), row('1.00', 9), row('2.00', null)],
+                1,
+                2,
+              )
             : page([row('5.00', 1)], 2, 2),
       },
     )
@@ -36,11 +40,12 @@ describe('commission withdrawal records', () => {
       ['审核中', 'txjl__state txjl__state--0'],
       ['已通过', 'txjl__state txjl__state--1'],
       ['已驳回', 'txjl__state txjl__state--2'],
-      ['', 'txjl__state txjl__state--9'],
+      ['', 'txjl__state'],
+      ['', 'txjl__state'],
     ])
     reachBottom()
     await m.settle()
-    expect(m.frame().findAll('.txjl__row')).toHaveLength(5)
+    expect(m.frame().findAll('.txjl__row')).toHaveLength(6)
     reachBottom()
     await m.settle()
     expect(m.requests('/dizeriro/withdrawal/list')).toHaveLength(2)
