@@ -143,7 +143,7 @@ describe('password login', () => {
             nickname: '演示用户',
             mobile: DEMO,
             avatar: '',
-            gender: 0,
+            gender: 1,
           },
         },
       },

@@ -69,6 +69,9 @@ describe('member centre', () => {
       (await client.post('/dizeriro/user/profile', { ...profile, mobile: '13800000002' })).body.msg,
     ).toBe('该手机号已被使用')
     expect((await client.post('/dizeriro/user/profile', profile)).body.code).toBe(1)
+    // The next sign-in brings the saved gender back.
+    const login = await client.post('/dizeriro/user/login', { account: 'demo', password: 'demo1234' }, null)
+    expect(login.body.data.userinfo.gender).toBe(0)
     const access = { access_token: TOKENS.demo }
     expect((await client.get('/Appuser/getUserInfo', access, null)).body.data).toMatchObject({
       nickname: '新昵称abc',

@@ -6,8 +6,9 @@ import type { SandboxContext } from '../app'
 import { fail, ok } from '../envelope'
 import { readParams, type Params } from '../request'
 import { smsCodes } from '../sms'
-import type { SandboxUser } from '../state'
+import type { SandboxState, SandboxUser } from '../state'
 import { bindClient } from './chat'
+import { profileOf } from './member'
 
 const MOBILE = /^1\d{10}$/
 const EVENTS = ['mobilelogin', 'register', 'resetpwd']
@@ -20,8 +21,8 @@ const text = (value: unknown): string =>
 const passwordOf = (value: unknown): string => (typeof value === 'string' ? value : '')
 const passwordFits = (password: string) => password.length >= 6 && password.length <= 16
 
-/** The user record a login answer carries; never the password. */
-function userinfo(user: SandboxUser) {
+/** The user record a login answer carries; never the password. The gender is the profile's, so a saved one comes back. */
+function userinfo(state: SandboxState, user: SandboxUser) {
   return {
     user_id: user.id,
     id: user.id,
@@ -30,7 +31,7 @@ function userinfo(user: SandboxUser) {
     nickname: user.nickname,
     mobile: user.mobile,
     avatar: user.avatar,
-    gender: 0,
+    gender: profileOf(state, user).gender,
   }
 }
 
@@ -47,7 +48,7 @@ export function accountRoutes({ state, hub }: SandboxContext): Hono {
   function signedIn(c: Context, user: SandboxUser, params: Params, msg: string) {
     if (params.client_id !== null && params.client_id !== undefined && params.client_id !== '')
       bindClient(hub, params.client_id, user.id)
-    return c.json(ok({ userinfo: userinfo(user) }, msg))
+    return c.json(ok({ userinfo: userinfo(state, user) }, msg))
   }
 
   routes.get('/dizeriro/validate/check_mobile_exist', async (c) => {
