@@ -194,6 +194,31 @@ describe('confirm order', () => {
       overrides: { '/dizeriro/order/getOrderGoodsList': { code: 0, msg: '商品已下架', data: null } },
     })
     expect(refused.ui.toasts()).toContain('商品已下架')
+
+    // Lines without a SKU (and groups that are no records) are left out, not a broken page.
+    const line = {
+      id: 9,
+      shop_id: 4,
+      name: '好物',
+      image: '',
+      number: 2,
+      freight: [],
+      sku: { id: 901, price: '39.90', stock: 5 },
+    }
+    const odd = await open({
+      overrides: {
+        '/dizeriro/order/getOrderGoodsList': {
+          code: 1,
+          msg: '',
+          data: {
+            token: 't',
+            orderData: { lists: [null, { shop_id: 4, products: [null, { id: 1 }, line] }] },
+          },
+        },
+      },
+    })
+    expect(odd.text()).toContain('好物')
+    expect(odd.total()).toBe('￥79.80')
   })
 
   it('a cancelled WeChat payment says why and pays when tried again', async () => {

@@ -67,6 +67,16 @@ export function readSelection(value: unknown): CheckoutEntry[] | null {
   return fine ? (list as CheckoutEntry[]) : null
 }
 
+/** The preview's shop groups, each with only the lines the page can show and count (a record with a SKU). */
+export function readGroups(value: unknown): PreviewGroup[] {
+  if (!Array.isArray(value)) return []
+  return value.filter(isRecord).flatMap((g) => {
+    if (!Array.isArray(g.products)) return []
+    const products = g.products.filter((l) => isRecord(l) && isRecord(l.sku))
+    return products.length ? [{ ...g, products } as unknown as PreviewGroup] : []
+  })
+}
+
 /** Leaves a page whose route value cannot be read: a message, then back (home when nothing is below). */
 export function leaveUnreadable(text = '订单信息有误，请重新下单') {
   toast(text)
@@ -185,7 +195,7 @@ export function useEnsureOrder() {
         token1.value = String(data.token ?? '')
         buyback.value = isRecord(data.buyback) ? (data.buyback as unknown as ReturnAddress) : null
         if (isRecord(data.addressData)) default_address.value = data.addressData
-        buyPro.value = groups.filter((g) => isRecord(g) && Array.isArray(g.products))
+        buyPro.value = readGroups(groups)
       },
       (failure) => {
         loaded.value = true
