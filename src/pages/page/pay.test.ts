@@ -132,4 +132,20 @@ describe('result page', () => {
       .map((b) => b.text())
     expect(buttons).toEqual(extra ? [extra, '返回首页'] : ['返回首页'])
   })
+
+  it('goes to the user centre by its drawn arrow, and back to the page below by the back key', async () => {
+    const m = await mountPage('pages/UserCenter/MyCoupon/MyCoupon', {}, { http: {} })
+    restore = m.unmount
+    const routes = () => m.router.state.stack.map((e) => e.route)
+    await m.router.navigateTo('/pages/page/success?type=pay')
+    await m.settle()
+    await m.router.pressBack()
+    await m.settle()
+    expect(routes()).toEqual(['pages/UserCenter/MyCoupon/MyCoupon'])
+    await m.router.navigateTo('/pages/page/success?type=pay')
+    await m.settle()
+    await m.frame().find('.van-nav-bar__left').trigger('click')
+    await m.settle()
+    expect(routes()).toEqual(['pages/UserCenter/UserCenter'])
+  })
 })
