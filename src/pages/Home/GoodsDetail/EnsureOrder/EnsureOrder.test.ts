@@ -125,6 +125,9 @@ describe('confirm order', () => {
     await m.answerAs('onCoupon', { id: 2, type: 'discount', discount: '9.5', limit: '500', price: '0' })
     // 9.5 off the goods sum of 978.80 is 929.86.
     expect(m.total()).toBe('￥929.86')
+    // The coupon row and the saving say what this kind of coupon does, not a reduction of 0.
+    expect(m.text()).toContain('满500打9.5折')
+    expect(m.text()).toContain('优惠券抵扣¥48.94')
     await m.answerAs('fapiao', { id: 1, price: '100.00', toggle: false })
     expect(m.total()).toBe('￥878.80')
     expect(m.text()).not.toContain('优惠券抵扣')

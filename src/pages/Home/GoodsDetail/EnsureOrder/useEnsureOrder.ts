@@ -32,6 +32,7 @@ import { useUserStore } from '@/store/modules/user'
 import { fetchRate } from '@/startup'
 import {
   amountToPay,
+  deductionValue,
   freightOf,
   goodsSum,
   pointsGiven,
@@ -43,7 +44,7 @@ import {
   type Deduction,
   type FigureLine,
 } from '@/utils/checkoutFigures'
-import { bcadd, bccomp, bcsum } from '@/utils/money'
+import { bcadd, bccomp, bcsum, yuan } from '@/utils/money'
 import { readJsonQuery } from '@/utils/query'
 
 export const ORDER_LIST_PAGE = '/pages/UserCenter/MyOrders/MyOrders'
@@ -149,6 +150,10 @@ export function useEnsureOrder() {
     return { kind: 'none' }
   })
   const amount = computed(() => amountToPay(S.value, freight.value, deduction.value))
+  /** What the chosen coupon takes off, by its kind ("0.00" with none). */
+  const couponOff = computed(() =>
+    yuan(deduction.value.kind === 'coupon' ? deductionValue(S.value, freight.value, deduction.value) : 0),
+  )
   /** Old items or photos are chosen: the other deductions are hidden. */
   const tradingIn = computed(() => OldStuff_list.value.length > 0 || old_img.value.length > 0)
   /** Goods worth more than 50 (unit prices) ask for the tracking number and photos of old items. */
@@ -461,6 +466,7 @@ export function useEnsureOrder() {
     freight,
     given,
     amount,
+    couponOff,
     tradingIn,
     overFifty,
     returnText,
