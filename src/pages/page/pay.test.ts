@@ -93,6 +93,7 @@ describe('cashier', () => {
     expect(m.ui.toasts()).toContain('订单已支付或已关闭')
     await tapText(m, '确认支付')
     expect(bodiesTo(m, '/dizeriro/pay/payment')).toHaveLength(0)
+    expect(m.ui.toasts().filter((t) => t === '订单已支付或已关闭')).toHaveLength(2)
   })
 
   it('by list: three orders pay together with their exact sum', async () => {
