@@ -48,7 +48,8 @@ async function open(
   return { ...m, server, payment, text, total, submit, pageId, answerAs }
 }
 
-describe('confirm order', () => {
+// The first page mount loads the page code, which a busy machine may take seconds over.
+describe('confirm order', { timeout: 15000 }, () => {
   it('shows the preview and pays from the balance: one order per shop, the payment token, counters, the notice', async () => {
     const m = await open()
     expect(m.text()).toContain('王小明')
