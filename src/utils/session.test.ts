@@ -53,6 +53,7 @@ describe('the end of a session', () => {
       'dizeriro:user': { user_id: 7, token: 'tk' },
       user_id: 7,
       access_token: 'tk',
+      setaddress: { id: 1, name: '王小明', mobile: '13800000000' },
     })
     vi.spyOn(console, 'error').mockImplementation(() => {})
     const told: unknown[] = []

@@ -13,6 +13,8 @@ export const CART_KEY = 'dizeriro:cart'
 /** Whose the cart copy is: the user id it was written for, absent for a copy made signed out. */
 export const CART_OWNER_KEY = 'dizeriro:cart_owner'
 /** Cached conversations: the prefix, then the peer's user id. */
+/** The shopper's default delivery address as the address book last listed it. */
+export const DEFAULT_ADDRESS_KEY = 'setaddress'
 export const CHAT_CACHE_PREFIX = 'veltchat:message_'
 
 /** Said when the phone's storage would not keep a sign-in. */
@@ -153,15 +155,16 @@ export function onSessionEnd(listener: SessionEndListener): () => void {
 
 /**
  * The shopper left (sign-out, cancellation, a refused token). Their keys go first, whether or not
- * the modules holding them are loaded yet: the record and markers, the counters and the cached
- * conversations; at a sign-out also the cart copy and the chat client id (its connection was bound
- * to them). A refused token keeps the cart copy, which its owner mark keeps for that shopper. Then
+ * the modules holding them are loaded yet: the record and markers, the counters, the cached
+ * conversations and the default address; at a sign-out also the cart copy and the chat client id
+ * (its connection was bound to them). A refused token keeps the cart copy, which its owner mark keeps for that shopper. Then
  * every holder drops what it holds in memory.
  */
 export function endSession(reason: SessionEndReason = 'signout'): void {
   const userId = storedUserId() || storedRecordId()
   removeSession()
   removeStorageSync(STATIS_KEY)
+  removeStorageSync(DEFAULT_ADDRESS_KEY)
   removeChatCaches()
   if (reason === 'signout') {
     removeStorageSync(CART_KEY)
