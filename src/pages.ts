@@ -210,7 +210,7 @@ const WINDOW: Partial<Record<Route, WindowSettings>> = {
   'pages/Home/GoodsDetail/GoodsDetail': { transparentTitle: true },
   'pages/Home/LivingList/LivingDetail/WatchLiving': { textColor: 'white' },
   'pages/Home/LivingList/OpenLiving/OpenDetail/playLiving': { textColor: 'white' },
-  'pages/UserCenter/MyAddress/MyAddress': { barColor: '#f4f4f4' },
+  'pages/UserCenter/MyAddress/MyAddress': { barColor: '#f4f4f4', background: '#f4f4f4' },
   'pages/UserCenter/MyAddress/AddAddress/AddAddress': { barColor: '#fff' },
   'pages/UserCenter/Coupon/Coupon': { barColor: '#F7F7F7' },
   'pages/UserCenter/MyOrders/MyOrders': { barColor: '#F7F7F7' },

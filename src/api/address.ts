@@ -32,5 +32,10 @@ export async function inputTips(query: { keywords: string; location: string; cit
     data: { key: appSettings.amapkey, ...query },
   })
   const body = res.data as { tips?: unknown } | null
-  return Array.isArray(body?.tips) ? (body.tips as AddressTip[]) : null
+  if (!Array.isArray(body?.tips)) return null
+  // Only places with a name can be listed and chosen.
+  return (body.tips as unknown[]).filter(
+    (tip): tip is AddressTip =>
+      !!tip && typeof tip === 'object' && typeof (tip as AddressTip).name === 'string',
+  )
 }

@@ -60,6 +60,22 @@ export function couponKind(coupon: CouponRecord): 'reduction' | 'discount' | 'sh
   return kind === 'reduction' || kind === 'discount' || kind === 'shipping' ? kind : null
 }
 
+/** A figure as a plain number: "30.00" → "30", "9.50" → "9.5". */
+const plain = (v: unknown) => {
+  const n = Number(v)
+  return Number.isFinite(n) ? String(n) : String(v ?? '')
+}
+
+/** The coupon's threshold and benefit as one text, by its kind: "满100减10", "满200打9.5折", "满59元包邮". */
+export function couponTag(coupon: CouponRecord): string {
+  const { limit, price, discount } = coupon
+  const kind = couponKind(coupon)
+  if (kind === 'reduction') return `满${plain(limit)}减${plain(price)}`
+  if (kind === 'discount') return `满${plain(limit)}打${plain(discount)}折`
+  if (kind === 'shipping') return `满${plain(limit)}元包邮`
+  return ''
+}
+
 /** Whether a goods sum reaches the coupon's threshold. */
 export const reachesThreshold = (sum: Amount, coupon: CouponRecord): boolean =>
   bccomp(num(sum), num(coupon.limit)) >= 0

@@ -55,6 +55,7 @@ describe('the end of a session', () => {
       access_token: 'tk',
       // Left by an order page of an earlier run, which need not be loaded in this one.
       ReturnOfGoodsUrl: '{"order_id":1011,"goods":{"id":5}}',
+      setaddress: { id: 1, name: '王小明', mobile: '13800000000' },
     })
     vi.spyOn(console, 'error').mockImplementation(() => {})
     const told: unknown[] = []

@@ -14,6 +14,8 @@ export const CART_KEY = 'dizeriro:cart'
 export const CART_OWNER_KEY = 'dizeriro:cart_owner'
 /** The goods line an order detail hands to the refund application. */
 export const RETURN_OF_GOODS_KEY = 'ReturnOfGoodsUrl'
+/** The shopper's default delivery address as the address book last listed it. */
+export const DEFAULT_ADDRESS_KEY = 'setaddress'
 /** Cached conversations: the prefix, then the peer's user id. */
 export const CHAT_CACHE_PREFIX = 'veltchat:message_'
 
@@ -156,8 +158,9 @@ export function onSessionEnd(listener: SessionEndListener): () => void {
 /**
  * The shopper left (sign-out, cancellation, a refused token). Their keys go first, whether or not
  * the modules holding them are loaded yet: the record and markers, the counters, the refund
- * hand-off and the cached conversations; at a sign-out also the cart copy and the chat client id (its connection was bound
- * to them). A refused token keeps the cart copy, which its owner mark keeps for that shopper. Then
+ * hand-off, the cached conversations and the default address; at a sign-out also the cart copy
+ * and the chat client id (its connection was bound to them). A refused token keeps the cart copy,
+ * which its owner mark keeps for that shopper. Then
  * every holder drops what it holds in memory.
  */
 export function endSession(reason: SessionEndReason = 'signout'): void {
@@ -165,6 +168,7 @@ export function endSession(reason: SessionEndReason = 'signout'): void {
   removeSession()
   removeStorageSync(STATIS_KEY)
   removeStorageSync(RETURN_OF_GOODS_KEY)
+  removeStorageSync(DEFAULT_ADDRESS_KEY)
   removeChatCaches()
   if (reason === 'signout') {
     removeStorageSync(CART_KEY)

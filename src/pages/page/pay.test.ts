@@ -93,6 +93,7 @@ describe('cashier', () => {
     expect(m.ui.toasts()).toContain('订单已支付或已关闭')
     await tapText(m, '确认支付')
     expect(bodiesTo(m, '/dizeriro/pay/payment')).toHaveLength(0)
+    expect(m.ui.toasts().filter((t) => t === '订单已支付或已关闭')).toHaveLength(2)
   })
 
   it('by list: three orders pay together with their exact sum', async () => {
@@ -131,5 +132,21 @@ describe('result page', () => {
       .findAll('.result__button')
       .map((b) => b.text())
     expect(buttons).toEqual(extra ? [extra, '返回首页'] : ['返回首页'])
+  })
+
+  it('goes to the user centre by its drawn arrow, and back to the page below by the back key', async () => {
+    const m = await mountPage('pages/UserCenter/MyCoupon/MyCoupon', {}, { http: {} })
+    restore = m.unmount
+    const routes = () => m.router.state.stack.map((e) => e.route)
+    await m.router.navigateTo('/pages/page/success?type=pay')
+    await m.settle()
+    await m.router.pressBack()
+    await m.settle()
+    expect(routes()).toEqual(['pages/UserCenter/MyCoupon/MyCoupon'])
+    await m.router.navigateTo('/pages/page/success?type=pay')
+    await m.settle()
+    await m.frame().find('.van-nav-bar__left').trigger('click')
+    await m.settle()
+    expect(routes()).toEqual(['pages/UserCenter/UserCenter'])
   })
 })

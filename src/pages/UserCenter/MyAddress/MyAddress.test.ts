@@ -116,7 +116,7 @@ describe('address form', () => {
       {
         '/v3/assistant/inputtips': {
           status: '1',
-          tips: [{ name: '某公交站', address: [], location: [], adcode: '310115' }],
+          tips: [null, { name: '某公交站', address: [], location: [], adcode: '310115' }],
         },
       },
     )

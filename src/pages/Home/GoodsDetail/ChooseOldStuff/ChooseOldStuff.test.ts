@@ -25,6 +25,32 @@ async function open(route = 'pages/Home/GoodsDetail/ChooseOldStuff/ChooseOldStuf
 }
 
 describe('old-item picker', () => {
+  it('leaves out an item that is no record', async () => {
+    const item = { order_id: 1, goods_sku_id: 2, title: '旧物甲', price: '10', can_buyback: 1 }
+    const order = { order_no: 'N1', state: 4, is_overtime: 1, order_item: [null, item] }
+    const m = await mountPage(
+      'pages/Home/GoodsDetail/ChooseOldStuff/ChooseOldStuff',
+      { opener: '5' },
+      {
+        storage: DEMO,
+        http: sandboxHttp({
+          '/dizeriro/buyback/goods': {
+            code: 1,
+            msg: '',
+            data: { data: [order], current_page: 1, last_page: 1 },
+          },
+        }).handlers,
+      },
+    )
+    unmount = m.unmount
+    expect(
+      m
+        .frame()
+        .findAll('[data-test="old-item"]')
+        .map((r) => r.text()),
+    ).toEqual([expect.stringContaining('旧物甲')])
+  })
+
   it('refuses items the rules refuse, with their notes', async () => {
     const m = await open()
     await m.tick('便携蓝牙音箱')

@@ -48,7 +48,8 @@ async function open(
   return { ...m, server, payment, text, total, submit, pageId, answerAs }
 }
 
-describe('confirm order', () => {
+// The first page mount loads the page code, which a busy machine may take seconds over.
+describe('confirm order', { timeout: 15000 }, () => {
   it('shows the preview and pays from the balance: one order per shop, the payment token, counters, the notice', async () => {
     const m = await open()
     expect(m.text()).toContain('王小明')
@@ -125,6 +126,9 @@ describe('confirm order', () => {
     await m.answerAs('onCoupon', { id: 2, type: 'discount', discount: '9.5', limit: '500', price: '0' })
     // 9.5 off the goods sum of 978.80 is 929.86.
     expect(m.total()).toBe('￥929.86')
+    // The coupon row and the saving say what this kind of coupon does, not a reduction of 0.
+    expect(m.text()).toContain('满500打9.5折')
+    expect(m.text()).toContain('优惠券抵扣¥48.94')
     await m.answerAs('fapiao', { id: 1, price: '100.00', toggle: false })
     expect(m.total()).toBe('￥878.80')
     expect(m.text()).not.toContain('优惠券抵扣')
@@ -194,6 +198,31 @@ describe('confirm order', () => {
       overrides: { '/dizeriro/order/getOrderGoodsList': { code: 0, msg: '商品已下架', data: null } },
     })
     expect(refused.ui.toasts()).toContain('商品已下架')
+
+    // Lines without a SKU (and groups that are no records) are left out, not a broken page.
+    const line = {
+      id: 9,
+      shop_id: 4,
+      name: '好物',
+      image: '',
+      number: 2,
+      freight: [],
+      sku: { id: 901, price: '39.90', stock: 5 },
+    }
+    const odd = await open({
+      overrides: {
+        '/dizeriro/order/getOrderGoodsList': {
+          code: 1,
+          msg: '',
+          data: {
+            token: 't',
+            orderData: { lists: [null, { shop_id: 4, products: [null, { id: 1 }, line] }] },
+          },
+        },
+      },
+    })
+    expect(odd.text()).toContain('好物')
+    expect(odd.total()).toBe('￥79.80')
   })
 
   it('a cancelled WeChat payment says why and pays when tried again', async () => {

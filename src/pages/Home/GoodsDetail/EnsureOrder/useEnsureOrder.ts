@@ -32,6 +32,7 @@ import { useUserStore } from '@/store/modules/user'
 import { fetchRate } from '@/startup'
 import {
   amountToPay,
+  deductionValue,
   freightOf,
   goodsSum,
   pointsGiven,
@@ -43,7 +44,7 @@ import {
   type Deduction,
   type FigureLine,
 } from '@/utils/checkoutFigures'
-import { bcadd, bccomp, bcsum } from '@/utils/money'
+import { bcadd, bccomp, bcsum, yuan } from '@/utils/money'
 import { readJsonQuery } from '@/utils/query'
 
 export const ORDER_LIST_PAGE = '/pages/UserCenter/MyOrders/MyOrders'
@@ -65,6 +66,16 @@ export function readSelection(value: unknown): CheckoutEntry[] | null {
       Number(e.number) >= 1,
   )
   return fine ? (list as CheckoutEntry[]) : null
+}
+
+/** The preview's shop groups, each with only the lines the page can show and count (a record with a SKU). */
+export function readGroups(value: unknown): PreviewGroup[] {
+  if (!Array.isArray(value)) return []
+  return value.filter(isRecord).flatMap((g) => {
+    if (!Array.isArray(g.products)) return []
+    const products = g.products.filter((l) => isRecord(l) && isRecord(l.sku))
+    return products.length ? [{ ...g, products } as unknown as PreviewGroup] : []
+  })
 }
 
 /** Leaves a page whose route value cannot be read: a message, then back (home when nothing is below). */
@@ -139,6 +150,10 @@ export function useEnsureOrder() {
     return { kind: 'none' }
   })
   const amount = computed(() => amountToPay(S.value, freight.value, deduction.value))
+  /** What the chosen coupon takes off, by its kind ("0.00" with none). */
+  const couponOff = computed(() =>
+    yuan(deduction.value.kind === 'coupon' ? deductionValue(S.value, freight.value, deduction.value) : 0),
+  )
   /** Old items or photos are chosen: the other deductions are hidden. */
   const tradingIn = computed(() => OldStuff_list.value.length > 0 || old_img.value.length > 0)
   /** Goods worth more than 50 (unit prices) ask for the tracking number and photos of old items. */
@@ -185,7 +200,7 @@ export function useEnsureOrder() {
         token1.value = String(data.token ?? '')
         buyback.value = isRecord(data.buyback) ? (data.buyback as unknown as ReturnAddress) : null
         if (isRecord(data.addressData)) default_address.value = data.addressData
-        buyPro.value = groups.filter((g) => isRecord(g) && Array.isArray(g.products))
+        buyPro.value = readGroups(groups)
       },
       (failure) => {
         loaded.value = true
@@ -451,6 +466,7 @@ export function useEnsureOrder() {
     freight,
     given,
     amount,
+    couponOff,
     tradingIn,
     overFifty,
     returnText,
