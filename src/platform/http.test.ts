@@ -109,3 +109,15 @@ describe('browser HTTP facility time-outs', () => {
     await expect(aborted).rejects.toEqual({ errMsg: 'request:fail abort' })
   })
 })
+
+describe('browser upload', () => {
+  it('sends nothing when the local address answers with an error page instead of a file', async () => {
+    held.fetch.mockImplementationOnce(() =>
+      Promise.resolve(new Response('<h1>Not found</h1>', { status: 404 })),
+    )
+    HeldXhr.last = null
+    const upload = uploadFile({ url: '/api/up', filePath: '/pages/%E0', name: 'file' })
+    await expect(upload).rejects.toEqual({ errMsg: 'uploadFile:fail file not found' })
+    expect(HeldXhr.last).toBeNull()
+  })
+})

@@ -162,12 +162,15 @@ function browserHttp(): HttpFacility {
     },
 
     async uploadFile(options) {
-      let file: Blob
+      let file: Blob | null = null
       try {
-        file = await (await fetch(options.filePath)).blob()
+        const local = await fetch(options.filePath)
+        // An address that is no picked file answers with an error page, which is not the file.
+        if (local.ok) file = await local.blob()
       } catch {
-        throw { errMsg: 'uploadFile:fail file not found' } satisfies HttpError
+        file = null
       }
+      if (!file) throw { errMsg: 'uploadFile:fail file not found' } satisfies HttpError
       const form = new FormData()
       for (const [k, v] of Object.entries(options.formData ?? {})) {
         form.append(k, typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v ?? ''))
