@@ -31,7 +31,9 @@ export default defineConfig(({ mode, command }) => {
     plugins: [
       vantIcons(root),
       entryPagePreload(root),
-      vue(),
+      // Every component is written with <script setup> (the kit's too are setup functions): the
+      // runtime leaves out its support for data/methods/mixins components.
+      vue({ features: { optionsAPI: false } }),
       Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: ['src/components'] }),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
