@@ -23,6 +23,12 @@ export default [
     },
   },
   {
+    // The build leaves out the runtime's options API (vite.config.ts): a component written with it
+    // would pass the unit tests and render broken in the built app.
+    files: ['src/**/*.vue'],
+    rules: { 'vue/component-api-style': ['error', ['script-setup']] },
+  },
+  {
     // The app has one decimal implementation, src/utils/money.ts; the library stays a test oracle
     // and the sandbox's.
     files: ['src/**/*.ts', 'src/**/*.vue'],

@@ -6,6 +6,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { checkDeploymentSettings } from './scripts/settings.ts'
 import { vantIcons } from './scripts/vant-icons.ts'
 import { entryPagePreload } from './scripts/entry-preload.ts'
+import { entryPageGroup } from './scripts/entry-page-group.ts'
 
 /** Page styles are written in units of a 750-wide design (rpx); they scale with the phone's width. */
 function rpxUnits() {
@@ -31,7 +32,9 @@ export default defineConfig(({ mode, command }) => {
     plugins: [
       vantIcons(root),
       entryPagePreload(root),
-      vue(),
+      // Every component is written with <script setup> (the kit's too are setup functions): the
+      // runtime leaves out its support for data/methods/mixins components.
+      vue({ features: { optionsAPI: false } }),
       Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: ['src/components'] }),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -43,6 +46,7 @@ export default defineConfig(({ mode, command }) => {
       chunkSizeWarningLimit: 600,
       // Pictures and fonts stay files: inlined, they would travel inside the first script or style sheet.
       assetsInlineLimit: 0,
+      rolldownOptions: { output: { codeSplitting: { groups: [entryPageGroup(root)] } } },
     },
     server: { port: 5173 },
   }

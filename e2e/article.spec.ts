@@ -16,6 +16,8 @@ async function openArticle(page: Page) {
   await page.goto('/#/pages/Login/details?id=5')
   await expect(visiblePage(page).locator('.rich-html')).toContainText('正文')
   await expect(page.locator('.van-toast')).toBeHidden()
+  // The start screen fades out over the page once the page has been drawn.
+  await expect(page.locator('#app-splash')).toHaveCount(0)
 }
 
 test('server HTML stays inside its own box and never covers the navigation bar', async ({ page }) => {

@@ -9,7 +9,7 @@ import { gzipSync } from 'node:zlib'
 import { entryPageModule } from './entry-page.mjs'
 
 /** The limits, each in one place. */
-export const INITIAL_JS_LIMIT = 76 * 1024
+export const INITIAL_JS_LIMIT = 66 * 1024
 export const INITIAL_CSS_LIMIT = 12 * 1024
 export const PAGE_CHUNK_LIMIT = 30 * 1024
 export const LIMITS = { initialJs: INITIAL_JS_LIMIT, initialCss: INITIAL_CSS_LIMIT, pageJs: PAGE_CHUNK_LIMIT }

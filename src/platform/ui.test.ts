@@ -43,6 +43,8 @@ describe('one indicator for messages and loading', () => {
     vi.useFakeTimers()
     installUi(null)
     showToast({ title: '退出成功', icon: 'success' })
+    // The kit's toast arrives with the first message.
+    await vi.dynamicImportSettled()
     await flushPromises()
     showLoading({ title: '加载中...' })
     await flushPromises()
@@ -59,5 +61,17 @@ describe('one indicator for messages and loading', () => {
     await flushPromises()
     expect(shown()).toBe('加载中...')
     vi.useRealTimers()
+  })
+
+  it('shows what was asked for before the toast code arrived, in the order asked', async () => {
+    // A fresh copy of the module, whose toast code has not arrived yet.
+    vi.resetModules()
+    const ui = await import('./ui')
+    ui.showToast({ title: '已保存', icon: 'none' })
+    ui.showLoading({ title: '加载中...' })
+    ui.hideToast()
+    ui.showLoading({ title: '提交中...' })
+    await settle()
+    expect(shown()).toBe('提交中...')
   })
 })

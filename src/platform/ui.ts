@@ -1,8 +1,7 @@
 // Toast, loading indicator, modal and action sheet. The toast and the loading indicator are one
 // shared indicator, as on the phone: a new one replaces the old, and hiding the loading indicator
-// leaves a plain toast alone.
-import { closeToast, showLoadingToast, showToast as vantToast } from 'vant'
-import 'vant/es/toast/style'
+// leaves a plain toast alone. The kit's toast code is not needed for the first screen: it loads with
+// the first message, and what is asked for meanwhile is shown, in order, once it has arrived.
 
 export interface ToastOptions {
   title: string
@@ -46,6 +45,29 @@ export interface UiFacility {
   showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number }>
 }
 
+type ToastKit = typeof import('./toast')
+
+const TOAST_TYPES = { loading: 'loading', success: 'success', error: 'fail', none: 'text' } as const
+
+let toastKit: ToastKit | null = null
+let queued: ((kit: ToastKit) => void)[] = []
+let loading: Promise<void> | null = null
+
+function withToast(call: (kit: ToastKit) => void): void {
+  if (toastKit) return call(toastKit)
+  queued.push(call)
+  loading ??= import('./toast').then(
+    (kit) => {
+      toastKit = kit
+      const calls = queued
+      queued = []
+      for (const next of calls) next(kit)
+    },
+    // Asked for again with the next message.
+    () => void (loading = null),
+  )
+}
+
 function vantUi(): UiFacility {
   let showing: 'toast' | 'loading' | null = null
   // A message stays readable for its time: a loading indicator asked for meanwhile (a request that
@@ -58,7 +80,7 @@ function vantUi(): UiFacility {
   }
   const openLoading = (o: LoadingOptions) => {
     showing = 'loading'
-    showLoadingToast({ message: o.title ?? '', forbidClick: !!o.mask, duration: 0 })
+    withToast((kit) => kit.showLoadingToast({ message: o.title ?? '', forbidClick: !!o.mask, duration: 0 }))
   }
   const defer = (o: LoadingOptions) => {
     cancelDeferred()
@@ -78,16 +100,14 @@ function vantUi(): UiFacility {
       const waiting = deferred?.options
       if (waiting) defer(waiting)
       const common = { message: o.title, forbidClick: !!o.mask, duration, onClose: () => (showing = null) }
-      if (o.icon === 'loading') vantToast({ ...common, type: 'loading' })
-      else if (o.icon === 'success') vantToast({ ...common, type: 'success' })
-      else if (o.icon === 'error') vantToast({ ...common, type: 'fail' })
-      else vantToast({ ...common, type: 'text' })
+      const type = TOAST_TYPES[o.icon ?? 'none']
+      withToast((kit) => kit.showToast({ ...common, type }))
     },
     hideToast() {
       cancelDeferred()
       messageUntil = 0
       showing = null
-      closeToast()
+      withToast((kit) => kit.closeToast())
     },
     showLoading(o) {
       if (showing === 'toast' && Date.now() < messageUntil) defer(o)
@@ -100,7 +120,7 @@ function vantUi(): UiFacility {
       cancelDeferred()
       if (showing !== 'loading') return
       showing = null
-      closeToast()
+      withToast((kit) => kit.closeToast())
     },
     // Dialogs and action sheets load with their first use, so the first screen does not carry them.
     // Their code failing to arrive counts as the shopper closing them.

@@ -1,0 +1,34 @@
+// The entry page's code and everything it imports travel in one chunk. They are fetched at the start
+// anyway; split by the bundler's defaults into a dozen small files, each repeating the names it
+// imports from the others, they weigh several kilobytes more. What the page loads later stays apart.
+import { join, sep } from 'node:path'
+import { entryPageModule } from './entry-page.mjs'
+
+interface Graph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null
+}
+
+/** A group for the bundler's code splitting: its chunk takes the entry page and its static imports. */
+export function entryPageGroup(root: string) {
+  const page = join(root, entryPageModule(root))
+  const own = join(root, 'src') + sep
+  let members: Set<string> | null = null
+  const reach = (graph: Graph) => {
+    const seen = new Set<string>()
+    // The app's own modules; the libraries' code they use follows them into the chunk, as far as it
+    // is used (a walk through a library's index would take all of it).
+    const walk = (id: string) => {
+      if (seen.has(id) || !id.startsWith(own)) return
+      seen.add(id)
+      for (const next of graph.getModuleInfo(id)?.importedIds ?? []) walk(next)
+    }
+    walk(page)
+    // The page module itself stays an entry of its own, which the router loads and the start preloads.
+    seen.delete(page)
+    return seen
+  }
+  return {
+    name: (id: string, graph: Graph): string | null =>
+      (members ??= reach(graph)).has(id) ? 'first-page' : null,
+  }
+}
