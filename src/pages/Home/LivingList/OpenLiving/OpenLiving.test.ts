@@ -108,6 +108,18 @@ describe('room opening: 通知会员', () => {
     )
   })
 
+  it('opens nothing and joins nothing once the anchor has left during the pause', async () => {
+    vi.useFakeTimers()
+    const m = await open()
+    await m.submit()
+    // The only page here: leaving it is a redirect to the live list.
+    await m.router.redirectTo('/pages/Home/LivingList/LivingList')
+    await vi.advanceTimersByTimeAsync(1500)
+    await m.settle()
+    expect(m.im.ops().some((op) => op.startsWith('joinGroup'))).toBe(false)
+    expect(m.router.top()?.route).toBe('pages/Home/LivingList/LivingList')
+  })
+
   it('stays on the form when the join waits for approval', async () => {
     vi.useFakeTimers()
     const m = await open()
