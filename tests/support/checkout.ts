@@ -1,9 +1,7 @@
 // What the checkout page tests share: the sandbox answering in-process (so prices, tokens and
 // refusals are the server's own), answers replaced by path where a test needs another one, and the
 // demo shopper signed in on the phone.
-import { Hono } from 'hono'
-import { createState } from '../../sandbox/state'
-import type { SandboxContext } from '../../sandbox/app'
+import { inProcessSandbox, sandboxRequest } from './inProcessSandbox'
 import { orderRoutes } from '../../sandbox/routes/order'
 import { payRoutes } from '../../sandbox/routes/pay'
 import { addressRoutes } from '../../sandbox/routes/address'
@@ -13,9 +11,7 @@ import { ticketRoutes } from '../../sandbox/routes/tickets'
 import { buybackRoutes } from '../../sandbox/routes/buyback'
 import { startupRoutes } from '../../sandbox/routes/startup'
 import { couponRoutes } from '../../sandbox/routes/coupon'
-import type { HttpRequestOptions } from '@/platform/http'
-import { answer, type FakeHttpHandlers } from '@/platform/testing'
-import { encodeQuery } from '@/platform/http'
+import { type FakeHttpHandlers } from '@/platform/testing'
 import type { Served } from './catalogue'
 import type { MountedPage } from './account'
 
@@ -29,49 +25,25 @@ export interface ServerOptions {
 
 /** The checkout families of the sandbox, in-process (the whole app reads files a page test has not). */
 function checkoutServer({ claims = false }: ServerOptions = {}) {
-  const ctx = { state: createState(), hub: null } as unknown as SandboxContext
-  const api = new Hono()
-  api.route('/', startupRoutes(ctx))
-  api.route('/dizeriro/order', orderRoutes(ctx))
-  api.route('/dizeriro/pay', payRoutes(ctx))
-  api.route('/dizeriro/address', addressRoutes(ctx))
-  api.route('/dizeriro/coupon', myCouponRoutes(ctx))
-  if (claims) api.route('/dizeriro/coupon', couponRoutes(ctx))
-  api.route('/dizeriro/store', storeRoutes(ctx))
-  api.route('/dizeriro/tickets', ticketRoutes(ctx))
-  api.route('/dizeriro/Tickets', ticketRoutes(ctx))
-  api.route('/dizeriro/buyback', buybackRoutes(ctx))
-  const app = new Hono()
-  app.route('/api', api)
-  return { app, state: ctx.state }
+  return inProcessSandbox((api, ctx) => {
+    api.route('/', startupRoutes(ctx))
+    api.route('/dizeriro/order', orderRoutes(ctx))
+    api.route('/dizeriro/pay', payRoutes(ctx))
+    api.route('/dizeriro/address', addressRoutes(ctx))
+    api.route('/dizeriro/coupon', myCouponRoutes(ctx))
+    if (claims) api.route('/dizeriro/coupon', couponRoutes(ctx))
+    api.route('/dizeriro/store', storeRoutes(ctx))
+    api.route('/dizeriro/tickets', ticketRoutes(ctx))
+    api.route('/dizeriro/Tickets', ticketRoutes(ctx))
+    api.route('/dizeriro/buyback', buybackRoutes(ctx))
+  })
 }
 
 /** The sandbox behind the fake HTTP client; `overrides` answer a path (its end) instead. */
 export function sandboxHttp(overrides: Record<string, Served> = {}, options: ServerOptions = {}) {
   const sandbox = checkoutServer(options)
   const handlers: FakeHttpHandlers = {
-    request: async (o: HttpRequestOptions) => {
-      const url = new URL(o.url)
-      const path = Object.keys(overrides).find((p) => url.pathname.endsWith(p))
-      if (path) {
-        const route = overrides[path]
-        const body = await (typeof route === 'function' ? route(o) : route)
-        return 'errMsg' in body ? (body as { errMsg: string }) : answer(200, body)
-      }
-      const method = o.method ?? 'GET'
-      const query = method === 'GET' ? encodeQuery(o.data) : ''
-      const res = await sandbox.app.request(url.pathname + (query ? `?${query}` : url.search), {
-        method,
-        headers: { 'content-type': 'application/json', ...(o.header ?? {}) },
-        body: method === 'GET' ? undefined : JSON.stringify(o.data ?? {}),
-      })
-      const text = await res.text()
-      try {
-        return answer(res.status, JSON.parse(text))
-      } catch {
-        return answer(res.status, text)
-      }
-    },
+    request: sandboxRequest(sandbox, overrides),
   }
   return { sandbox, handlers }
 }

@@ -2,9 +2,7 @@
 // and older order families answering in-process (so states, amounts and refusals are the server's
 // own), answers replaced by path where a test needs another, uploads that store a file, and the
 // page gestures.
-import { Hono } from 'hono'
-import { createState } from '../../sandbox/state'
-import type { SandboxContext } from '../../sandbox/app'
+import { inProcessSandbox, sandboxRequest } from './inProcessSandbox'
 import { orderRoutes } from '../../sandbox/routes/order'
 import { addressRoutes } from '../../sandbox/routes/address'
 import { ticketRoutes } from '../../sandbox/routes/tickets'
@@ -13,9 +11,8 @@ import { myOrderRoutes, myReviewRoutes } from '../../sandbox/routes/myOrders'
 import { refundControlRoutes, refundRoutes } from '../../sandbox/routes/refund'
 import { invoiceRoutes } from '../../sandbox/routes/invoices'
 import { mainWxappRoutes } from '../../sandbox/routes/mainwxapp'
-import type { HttpRequestOptions, UploadResponse } from '@/platform/http'
-import { encodeQuery } from '@/platform/http'
-import { answer, type FakeHttpHandlers } from '@/platform/testing'
+import type { UploadResponse } from '@/platform/http'
+import { type FakeHttpHandlers } from '@/platform/testing'
 import type { Served } from './catalogue'
 import type { MountedPage } from './account'
 
@@ -23,21 +20,18 @@ export { DEMO, MEMBER2, bodiesTo, tapText } from './checkout'
 export { reachBottom, pullDown, requestsTo } from './catalogue'
 
 function ordersServer() {
-  const ctx = { state: createState(), hub: null } as unknown as SandboxContext
-  const api = new Hono()
-  api.route('/dizeriro/order', orderRoutes(ctx))
-  api.route('/dizeriro/order', myOrderRoutes(ctx))
-  api.route('/', myReviewRoutes(ctx))
-  api.route('/dizeriro/refund', refundRoutes(ctx))
-  api.route('/dizeriro/address', addressRoutes(ctx))
-  api.route('/dizeriro/tickets', ticketRoutes(ctx))
-  api.route('/dizeriro/tickets', invoiceRoutes(ctx))
-  api.route('/mainwxapp', mainWxappRoutes(ctx))
-  api.route('/', uploadRoutes(ctx))
-  const app = new Hono()
-  app.route('/api', api)
-  app.route('/__sandbox', refundControlRoutes(ctx))
-  return { app, state: ctx.state }
+  return inProcessSandbox((api, ctx, app) => {
+    api.route('/dizeriro/order', orderRoutes(ctx))
+    api.route('/dizeriro/order', myOrderRoutes(ctx))
+    api.route('/', myReviewRoutes(ctx))
+    api.route('/dizeriro/refund', refundRoutes(ctx))
+    api.route('/dizeriro/address', addressRoutes(ctx))
+    api.route('/dizeriro/tickets', ticketRoutes(ctx))
+    api.route('/dizeriro/tickets', invoiceRoutes(ctx))
+    api.route('/mainwxapp', mainWxappRoutes(ctx))
+    api.route('/', uploadRoutes(ctx))
+    app.route('/__sandbox', refundControlRoutes(ctx))
+  })
 }
 
 let uploads = 0
@@ -49,28 +43,7 @@ let uploads = 0
 export function ordersHttp(overrides: Record<string, Served> = {}) {
   const sandbox = ordersServer()
   const handlers: FakeHttpHandlers = {
-    request: async (o: HttpRequestOptions) => {
-      const url = new URL(o.url)
-      const path = Object.keys(overrides).find((p) => url.pathname.endsWith(p))
-      if (path) {
-        const route = overrides[path]
-        const body = await (typeof route === 'function' ? route(o) : route)
-        return 'errMsg' in body ? (body as { errMsg: string }) : answer(200, body)
-      }
-      const method = o.method ?? 'GET'
-      const query = method === 'GET' ? encodeQuery(o.data) : ''
-      const res = await sandbox.app.request(url.pathname + (query ? `?${query}` : url.search), {
-        method,
-        headers: { 'content-type': 'application/json', ...(o.header ?? {}) },
-        body: method === 'GET' ? undefined : JSON.stringify(o.data ?? {}),
-      })
-      const text = await res.text()
-      try {
-        return answer(res.status, JSON.parse(text))
-      } catch {
-        return answer(res.status, text)
-      }
-    },
+    request: sandboxRequest(sandbox, overrides),
     upload: (): UploadResponse => {
       const key = `photo-${++uploads}.png`
       sandbox.state.uploads.set(key, { type: 'image/png', body: new Uint8Array([1]) })

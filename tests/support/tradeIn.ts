@@ -1,11 +1,9 @@
 // What the trade-in page tests share: the whole sandbox answering in-process (its old items,
 // prices, multiple and refusals are the server's own), answers replaced by path where a test needs
 // another one, uploads that always store, the demo shopper signed in, and taps by visible text.
+import { inProcessSandbox, sandboxRequest } from './inProcessSandbox'
 import { afterEach, vi } from 'vitest'
 import type { DOMWrapper } from '@vue/test-utils'
-import { Hono } from 'hono'
-import { createState } from '../../sandbox/state'
-import type { SandboxContext } from '../../sandbox/app'
 import { startupRoutes } from '../../sandbox/routes/startup'
 import { uploadRoutes } from '../../sandbox/routes/upload'
 import { orderRoutes } from '../../sandbox/routes/order'
@@ -16,8 +14,7 @@ import { lifeEndRoutes } from '../../sandbox/routes/lifeEnd'
 import { substitutionRoutes } from '../../sandbox/routes/substitution'
 import { memberRoutes } from '../../sandbox/routes/member'
 import type { HttpRequestOptions, UploadResponse } from '@/platform/http'
-import { encodeQuery } from '@/platform/http'
-import { answer, fakeClipboard, fakeDatePicker, fakeMedia, type FakeMediaOptions } from '@/platform/testing'
+import { fakeClipboard, fakeDatePicker, fakeMedia, type FakeMediaOptions } from '@/platform/testing'
 import { fakePayment } from '@/platform/testing/payment'
 import { mountPage } from './mountPage'
 
@@ -34,21 +31,18 @@ type Override = Record<string, unknown> | { errMsg: string } | ((o: HttpRequestO
 
 /** The trade-in families of the sandbox, in-process (the whole app reads files a page test has not). */
 function tradeInServer() {
-  const ctx = { state: createState(), hub: null } as unknown as SandboxContext
-  const api = new Hono()
-  api.route('/', startupRoutes(ctx))
-  api.route('/', uploadRoutes(ctx))
-  api.route('/dizeriro/order', orderRoutes(ctx))
-  api.route('/dizeriro/pay', payRoutes(ctx))
-  api.route('/dizeriro/buyback', buybackRoutes(ctx))
-  api.route('/', exchangeGoodsRoutes(ctx))
-  api.route('/dizeriro/withdrawal', withdrawalRoutes(ctx))
-  api.route('/dizeriro/life_end', lifeEndRoutes(ctx))
-  api.route('/', substitutionRoutes(ctx))
-  api.route('/', memberRoutes(ctx))
-  const app = new Hono()
-  app.route('/api', api)
-  return { app, state: ctx.state }
+  return inProcessSandbox((api, ctx) => {
+    api.route('/', startupRoutes(ctx))
+    api.route('/', uploadRoutes(ctx))
+    api.route('/dizeriro/order', orderRoutes(ctx))
+    api.route('/dizeriro/pay', payRoutes(ctx))
+    api.route('/dizeriro/buyback', buybackRoutes(ctx))
+    api.route('/', exchangeGoodsRoutes(ctx))
+    api.route('/dizeriro/withdrawal', withdrawalRoutes(ctx))
+    api.route('/dizeriro/life_end', lifeEndRoutes(ctx))
+    api.route('/', substitutionRoutes(ctx))
+    api.route('/', memberRoutes(ctx))
+  })
 }
 
 let uploads = 0
@@ -91,30 +85,7 @@ export async function openTradeInPage(
   const clipboard = fakeClipboard()
   const payment = fakePayment()
   const dates = fakeDatePicker(options.dates)
-  const request = async (o: HttpRequestOptions) => {
-    const url = new URL(o.url)
-    const path = Object.keys(overrides).find((p) => url.pathname.endsWith(p))
-    if (path) {
-      const reply = overrides[path]
-      const body = await (typeof reply === 'function' ? reply(o) : reply)
-      return body && typeof body === 'object' && 'errMsg' in body
-        ? (body as { errMsg: string })
-        : answer(200, body)
-    }
-    const method = o.method ?? 'GET'
-    const search = method === 'GET' ? encodeQuery(o.data) : ''
-    const res = await sandbox.app.request(url.pathname + (search ? `?${search}` : ''), {
-      method,
-      headers: { 'content-type': 'application/json', ...(o.header ?? {}) },
-      body: method === 'GET' ? undefined : JSON.stringify(o.data ?? {}),
-    })
-    const text = await res.text()
-    try {
-      return answer(res.status, JSON.parse(text))
-    } catch {
-      return answer(res.status, text)
-    }
-  }
+  const request = sandboxRequest(sandbox, overrides)
   const m = await mountPage(route, query, {
     storage: options.storage ?? signedIn(),
     http: { request, upload: () => stored() },
