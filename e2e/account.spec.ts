@@ -1,8 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, resetSandbox, test } from './fixtures'
-
-const visiblePage = (page: Page) => page.locator('.page-frame:visible')
-const onPage = (page: Page, route: string) => expect(visiblePage(page)).toHaveAttribute('data-route', route)
+import { expect, resetSandbox, test, visiblePage, onPage } from './fixtures'
 
 /**
  * The code the sandbox last sent to a number (for one event, when named). Journeys use real codes,

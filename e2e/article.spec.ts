@@ -1,7 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
-
-const visiblePage = (page: Page) => page.locator('.page-frame:visible')
+import { expect, test, visiblePage } from './fixtures'
 
 const CONTENT =
   '<div id="pin" style="position:fixed;top:0;left:0;right:0;height:120px;background:#f00;z-index:9999">盖住导航栏</div>' +

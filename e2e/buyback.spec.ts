@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, resetSandbox, test } from './fixtures'
+import { expect, resetSandbox, test, seedDemoShopper, visiblePage, onPage, toast } from './fixtures'
 
 const TAB = 'pages/BuyBack/BuyBack'
 const SETTLE = 'pages/BuyBack/ReplacementOfOldItems/ReplacementOfOldItems'
@@ -10,9 +10,6 @@ const PNG = Buffer.from(
   'base64',
 )
 
-const visiblePage = (page: Page) => page.locator('.page-frame:visible')
-const onPage = (page: Page, route: string) => expect(visiblePage(page)).toHaveAttribute('data-route', route)
-const toast = (page: Page) => page.locator('.van-toast:visible')
 const oldItem = (page: Page, title: string) =>
   visiblePage(page).locator('[data-test="old-item"]', { hasText: title })
 const tapButton = (page: Page, name: string, within: Locator = visiblePage(page)) =>
@@ -20,15 +17,7 @@ const tapButton = (page: Page, name: string, within: Locator = visiblePage(page)
 
 test.beforeEach(async ({ request, page }) => {
   await resetSandbox(request)
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    localStorage.setItem(
-      'dizeriro:user',
-      JSON.stringify({ token: 'sandbox-demo-token', id: 1, user_id: 1, nickname: '演示用户' }),
-    )
-    localStorage.setItem('user_id', '1')
-  })
+  await seedDemoShopper(page)
 })
 
 /** What the sandbox holds now, asked as the demo shopper. */

@@ -1,27 +1,24 @@
 import type { Page } from '@playwright/test'
-import { expect, resetSandbox, test, closeHomePopups } from './fixtures'
+import {
+  expect,
+  resetSandbox,
+  test,
+  closeHomePopups,
+  seedDemoShopper,
+  visiblePage,
+  onPage,
+  toast,
+} from './fixtures'
 
 const HOME = 'pages/Home/Home'
 const GOODS = 'pages/Home/GoodsDetail/GoodsDetail'
 
-const visiblePage = (page: Page) => page.locator('.page-frame:visible')
-const onPage = (page: Page, route: string) => expect(visiblePage(page)).toHaveAttribute('data-route', route)
-const toast = (page: Page) => page.locator('.van-toast:visible')
 const card = (page: Page, title: string) =>
   visiblePage(page).locator('.goods-card', { hasText: title }).first()
 
 test.beforeEach(async ({ request, page }) => {
   await resetSandbox(request)
-  // The demo shopper, signed in on this phone before the app starts.
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    localStorage.setItem(
-      'dizeriro:user',
-      JSON.stringify({ token: 'sandbox-demo-token', id: 1, user_id: 1, nickname: '演示用户' }),
-    )
-    localStorage.setItem('user_id', '1')
-  })
+  await seedDemoShopper(page)
 })
 
 /** The goods page opened for this goods: its id in the address and its title on the page. */

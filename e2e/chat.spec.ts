@@ -1,9 +1,6 @@
 import type { Page } from '@playwright/test'
 import { crc32, deflateSync } from 'node:zlib'
-import { expect, resetSandbox, test } from './fixtures'
-
-const visiblePage = (page: Page) => page.locator('.page-frame:visible')
-const onPage = (page: Page, route: string) => expect(visiblePage(page)).toHaveAttribute('data-route', route)
+import { expect, resetSandbox, test, seedDemoShopper, visiblePage, onPage } from './fixtures'
 
 test.beforeEach(async ({ request }) => resetSandbox(request))
 
@@ -33,16 +30,7 @@ function photo(width = 160, height = 120): Buffer {
 
 /** Opens the app with the demo shopper signed in, on the chat tab. */
 async function signIn(page: Page) {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    localStorage.setItem(
-      'dizeriro:user',
-      JSON.stringify({ token: 'sandbox-demo-token', id: 1, user_id: 1, nickname: '演示用户' }),
-    )
-    localStorage.setItem('user_id', '1')
-    localStorage.setItem('access_token', JSON.stringify('sandbox-demo-token'))
-  })
+  await seedDemoShopper(page, { access_token: JSON.stringify('sandbox-demo-token') })
   await page.goto('/#/pages/chat/chat')
   await onPage(page, 'pages/chat/chat')
 }

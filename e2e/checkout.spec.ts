@@ -1,28 +1,17 @@
 import type { Page } from '@playwright/test'
-import { expect, resetSandbox, test } from './fixtures'
+import { expect, resetSandbox, test, seedDemoShopper, visiblePage, onPage } from './fixtures'
 
 const CART = 'pages/ShoppingCart/ShoppingCart'
 const ENSURE_ORDER = 'pages/Home/GoodsDetail/EnsureOrder/EnsureOrder'
 const ORDERS = 'pages/UserCenter/MyOrders/MyOrders'
 const TOKEN = 'sandbox-demo-token'
 
-const visiblePage = (page: Page) => page.locator('.page-frame:visible')
-const onPage = (page: Page, route: string) => expect(visiblePage(page)).toHaveAttribute('data-route', route)
 const tapButton = (page: Page, name: string) =>
   visiblePage(page).getByRole('button', { name, exact: true }).tap()
 
 test.beforeEach(async ({ request, page }) => {
   await resetSandbox(request)
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    localStorage.setItem(
-      'dizeriro:user',
-      JSON.stringify({ token: 'sandbox-demo-token', id: 1, user_id: 1, nickname: '演示用户' }),
-    )
-    localStorage.setItem('user_id', '1')
-    localStorage.setItem('mulriple', '2')
-  })
+  await seedDemoShopper(page, { mulriple: '2' })
 })
 
 /** What the sandbox holds now, asked as the demo shopper. */

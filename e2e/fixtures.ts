@@ -39,6 +39,29 @@ export const test = base.extend<Options>({
 
 export { expect }
 
+/** The page on top of the page stack; the others stay in the document, hidden. */
+export const visiblePage = (page: Page) => page.locator('.page-frame:visible')
+export const onPage = (page: Page, route: string) =>
+  expect(visiblePage(page)).toHaveAttribute('data-route', route)
+export const toast = (page: Page) => page.locator('.van-toast:visible')
+
+/**
+ * The demo shopper, signed in on this phone before the app starts; `extra` adds storage keys (values
+ * as stored). Only the tab's first load is seeded, so a sign-out or reload in a journey stays.
+ */
+export async function seedDemoShopper(page: Page, extra: Record<string, string> = {}): Promise<void> {
+  await page.addInitScript((more) => {
+    if (sessionStorage.getItem('seeded')) return
+    sessionStorage.setItem('seeded', '1')
+    localStorage.setItem(
+      'dizeriro:user',
+      JSON.stringify({ token: 'sandbox-demo-token', id: 1, user_id: 1, nickname: '演示用户' }),
+    )
+    localStorage.setItem('user_id', '1')
+    for (const [key, value] of Object.entries(more)) localStorage.setItem(key, value)
+  }, extra)
+}
+
 /** Puts the sandbox back to its seed; call it first in a journey that changes server state. */
 export async function resetSandbox(request: APIRequestContext): Promise<void> {
   const response = await request.post('/__sandbox/reset')

@@ -1,7 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test, closeHomePopups } from './fixtures'
-
-const visiblePage = (page: Page) => page.locator('.page-frame:visible')
+import { expect, test, closeHomePopups, visiblePage } from './fixtures'
 
 /** Taps a link drawn inside the current page, the way a link in page content is followed. */
 async function tapLink(page: Page, href: string) {

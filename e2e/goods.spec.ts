@@ -1,13 +1,19 @@
 import type { Page } from '@playwright/test'
-import { expect, resetSandbox, test, closeHomePopups } from './fixtures'
+import {
+  expect,
+  resetSandbox,
+  test,
+  closeHomePopups,
+  seedDemoShopper,
+  visiblePage,
+  onPage,
+  toast,
+} from './fixtures'
 
 const GOODS = 'pages/Home/GoodsDetail/GoodsDetail'
 const CART = 'pages/ShoppingCart/ShoppingCart'
 const ENSURE_ORDER = 'pages/Home/GoodsDetail/EnsureOrder/EnsureOrder'
 
-const visiblePage = (page: Page) => page.locator('.page-frame:visible')
-const onPage = (page: Page, route: string) => expect(visiblePage(page)).toHaveAttribute('data-route', route)
-const toast = (page: Page) => page.locator('.van-toast:visible')
 const sheet = (page: Page) => page.locator('.sku-sheet:visible')
 
 /** The route's query as the app reads it, from the address the page stack mirrors. */
@@ -21,17 +27,7 @@ async function routeQuery(page: Page): Promise<Record<string, string>> {
 
 test.beforeEach(async ({ request, page }) => {
   await resetSandbox(request)
-  // The demo shopper, signed in on this phone before the app starts.
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    localStorage.setItem(
-      'dizeriro:user',
-      JSON.stringify({ token: 'sandbox-demo-token', id: 1, user_id: 1, nickname: '演示用户' }),
-    )
-    localStorage.setItem('user_id', '1')
-    localStorage.setItem('access_token', JSON.stringify('sandbox-demo-token'))
-  })
+  await seedDemoShopper(page, { access_token: JSON.stringify('sandbox-demo-token') })
 })
 
 async function openGoods(page: Page, id: number) {

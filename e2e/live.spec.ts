@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test'
 import { CHROMIUM_ARGS, FAKE_CAMERA_ARGS } from './chromium'
-import { expect, resetSandbox, test, watchErrors } from './fixtures'
+import { expect, resetSandbox, test, watchErrors, visiblePage, onPage } from './fixtures'
 
 // These journeys go live from Chromium's fake camera; its own browser, so others keep theirs.
 test.use({
@@ -13,9 +13,6 @@ test.setTimeout(60_000)
 
 const SHOP1 = { id: 101, token: 'sandbox-shop1-token', nickname: 'Pelmora 自营旗舰店', username: 'shop1' }
 const DEMO = { id: 1, token: 'sandbox-demo-token', nickname: '演示用户', username: 'demo' }
-
-const visiblePage = (page: Page) => page.locator('.page-frame:visible')
-const onPage = (page: Page, route: string) => expect(visiblePage(page)).toHaveAttribute('data-route', route)
 
 /** A stored session, as a sign-in leaves it (the sign-in pages have journeys of their own). */
 async function signIn(context: BrowserContext, user: typeof SHOP1) {

@@ -1,9 +1,6 @@
 import type { Page } from '@playwright/test'
-import { closeHomePopups, expect, resetSandbox, test } from './fixtures'
+import { closeHomePopups, expect, resetSandbox, test, visiblePage, onPage, toast } from './fixtures'
 
-const visiblePage = (page: Page) => page.locator('.page-frame:visible')
-const onPage = (page: Page, route: string) => expect(visiblePage(page)).toHaveAttribute('data-route', route)
-const toast = (page: Page) => page.locator('.van-toast:visible')
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
 
 // A 1×1 picture, enough for an upload.

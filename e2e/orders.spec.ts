@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, resetSandbox, test } from './fixtures'
+import { expect, resetSandbox, test, seedDemoShopper, visiblePage, onPage } from './fixtures'
 
 const ORDERS = 'pages/UserCenter/MyOrders/MyOrders'
 const DETAIL = 'pages/UserCenter/MyOrders/orderdetail/orderdetail'
@@ -10,8 +10,6 @@ const PNG = Buffer.from(
   'base64',
 )
 
-const visiblePage = (page: Page) => page.locator('.page-frame:visible')
-const onPage = (page: Page, route: string) => expect(visiblePage(page)).toHaveAttribute('data-route', route)
 const tapButton = (page: Page, name: string, within: Locator = visiblePage(page)) =>
   within.getByRole('button', { name, exact: true }).tap()
 const sheetItem = (page: Page, name: string) =>
@@ -19,15 +17,7 @@ const sheetItem = (page: Page, name: string) =>
 
 test.beforeEach(async ({ request, page }) => {
   await resetSandbox(request)
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    localStorage.setItem(
-      'dizeriro:user',
-      JSON.stringify({ token: 'sandbox-demo-token', id: 1, user_id: 1, nickname: '演示用户' }),
-    )
-    localStorage.setItem('user_id', '1')
-  })
+  await seedDemoShopper(page)
 })
 
 /** What the sandbox holds now, asked as the demo shopper. */
