@@ -6,7 +6,7 @@
 // have a hand-off here.
 import { answerText, failureText, succeeded } from '@/api/answer'
 import { payment } from '@/api/pay'
-import type { PaymentType } from '@/api/types/checkout'
+import type { CreatedOrder, PaymentType } from '@/api/types/checkout'
 import { getPaymentProviders, requestPayment, type PaymentProvider } from '@/platform/payment'
 import { showModal, showToast } from '@/platform/ui'
 import jssdk, { type WxPayData } from '@/utils/libs/jssdk'
@@ -35,6 +35,30 @@ export interface PayTarget {
   price: Amount
   /** How many orders the payment settles. */
   payNum: number
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  !!v && typeof v === 'object' && !Array.isArray(v)
+
+/**
+ * The orders an order-creation answer made (on `code` 1 with a list only) and the target that pays
+ * them: one order by its id, several under one payment with their sum. Null when none was made.
+ */
+export function createdOrders(answer: unknown): { list: CreatedOrder[]; target: PayTarget } | null {
+  const data = succeeded(answer) && isRecord(answer.data) ? answer.data : null
+  const list = data && Array.isArray(data.list) ? (data.list as CreatedOrder[]) : []
+  if (!data || !list.length) return null
+  const n = list.length
+  return {
+    list,
+    target: {
+      order_type: list[0].type,
+      order_id: n === 1 ? list[0].order_id : list.map((o) => o.order_id),
+      token: String(data.token ?? ''),
+      price: n === 1 ? list[0].price : list.reduce<number>((sum, o) => bcadd(sum, o.price), 0),
+      payNum: n,
+    },
+  }
 }
 
 export interface PayPolicy {

@@ -8,7 +8,6 @@ import { getStorageSync } from '@/platform/storage'
 import { setClipboardData } from '@/platform/clipboard'
 import dizeriro from '@/utils/dizeriro'
 import { readJsonQuery } from '@/utils/query'
-import { bcadd } from '@/utils/money'
 import { endExchangePick, startExchangePick } from '@/utils/exchangePick'
 import {
   NO_MULTIPLE_SETTLE_TEXT,
@@ -26,7 +25,7 @@ import { STILL_UPLOADING } from '@/composables/usePhotoPick'
 import { answerText, failureText, succeeded } from '@/api/answer'
 import { getBalance } from '@/api/pay'
 import { addOrder, getOrderGoodsList } from '@/api/order'
-import type { CreatedOrder, OrderSubmission, ReturnAddress } from '@/api/types/checkout'
+import type { OrderSubmission, ReturnAddress } from '@/api/types/checkout'
 import type {
   CashOutOrder,
   ExchangeGift,
@@ -34,7 +33,7 @@ import type {
   OldListEntry,
   SettlementType,
 } from '@/api/types/buyback'
-import type { PayPolicy, PayTarget } from '@/components/PayChooser/payHandoff'
+import { createdOrders, type PayPolicy, type PayTarget } from '@/components/PayChooser/payHandoff'
 import { announceTradeInSettled } from '@/components/Buyback/settled'
 import { useUserStore } from '@/store/modules/user'
 import { useStatisticsStore } from '@/store/modules/statistics'
@@ -215,18 +214,11 @@ export function useSettlement() {
     } catch (e) {
       return dizeriro.msg(failureText(e, '提交订单失败'))
     }
-    const data = succeeded(answer) && isRecord(answer.data) ? answer.data : null
-    const list = data && Array.isArray(data.list) ? (data.list as CreatedOrder[]) : []
-    if (!data || !list.length) return dizeriro.msg(answerText(answer, '提交订单失败'))
-    const n = list.length
+    const made = createdOrders(answer)
+    if (!made) return dizeriro.msg(answerText(answer, '提交订单失败'))
+    const n = made.list.length
     statistics.commit('order', { pay: statistics.order.pay + n, whole: statistics.order.whole + n })
-    created.value = {
-      order_type: String(list[0].type ?? 'goods'),
-      order_id: n === 1 ? list[0].order_id : list.map((o) => o.order_id),
-      token: String(data.token ?? ''),
-      price: n === 1 ? list[0].price : list.reduce<number>((sum, o) => bcadd(sum, o.price), 0),
-      payNum: n,
-    }
+    created.value = { ...made.target, order_type: String(made.list[0].type ?? 'goods') }
     showPay.value = true
   }
 

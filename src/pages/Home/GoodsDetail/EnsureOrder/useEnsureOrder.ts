@@ -21,7 +21,7 @@ import type {
 } from '@/api/types/checkout'
 import type { CouponRecord } from '@/api/types/coupon'
 import type { GoodsActivity } from '@/api/types/goods'
-import type { PayTarget } from '@/components/PayChooser/payHandoff'
+import { createdOrders, type PayTarget } from '@/components/PayChooser/payHandoff'
 import { useSubmit, wait } from '@/composables/useSubmit'
 import { getCurrentPages, navigateBack, redirectTo, reLaunch } from '@/platform/navigation'
 import { getStorageSync } from '@/platform/storage'
@@ -44,7 +44,7 @@ import {
   type Deduction,
   type FigureLine,
 } from '@/utils/checkoutFigures'
-import { bcadd, bccomp, bcsum, yuan } from '@/utils/money'
+import { bccomp, bcsum, yuan } from '@/utils/money'
 import { readJsonQuery } from '@/utils/query'
 
 export const ORDER_LIST_PAGE = '/pages/UserCenter/MyOrders/MyOrders'
@@ -397,13 +397,12 @@ export function useEnsureOrder() {
       } catch (e) {
         return toast(failureText(e, '提交订单失败'))
       }
-      const data = succeeded(answer) && isRecord(answer.data) ? answer.data : null
-      const list = data && Array.isArray(data.list) ? (data.list as CreatedOrder[]) : []
-      if (!data || !list.length) return toast(answerText(answer, '提交订单失败'))
-      const n = list.length
+      const made = createdOrders(answer)
+      if (!made) return toast(answerText(answer, '提交订单失败'))
+      const n = made.list.length
       statistics.commit('order', { pay: statistics.order.pay + n, whole: statistics.order.whole + n })
       if (cartType.value === 'cart') cart.del()
-      created.value = list
+      created.value = made.list
       if (kind.value === 2) {
         toast('您的订单已提交审核')
         likai.value = false
@@ -411,13 +410,7 @@ export function useEnsureOrder() {
         await redirectTo(ORDER_LIST_PAGE)
         return
       }
-      payTarget.value = {
-        order_type: list[0].type,
-        order_id: n === 1 ? list[0].order_id : list.map((o) => o.order_id),
-        token: String(data.token ?? ''),
-        price: n === 1 ? list[0].price : list.reduce<number>((sum, o) => bcadd(sum, o.price), 0),
-        payNum: n,
-      }
+      payTarget.value = made.target
       showPay.value = true
     })
   }
