@@ -126,6 +126,37 @@ test('older messages load page by page when scrolled to the top, and a voice mes
   await expect(chat.locator('.chat-voice--playing')).toHaveCount(1)
 })
 
+test('scrolling up a conversation kept on the phone keeps its first message in view as the newest page replaces it', async ({
+  page,
+}) => {
+  // The phone kept messages 16 to 25 of the flagship shop, long enough to fill the screen.
+  const kept = Array.from({ length: 10 }, (_, i) => ({
+    id: 16 + i,
+    type: 'chat',
+    to_id: 1,
+    form: { id: 101, avatar: '', name: 'Pelmora 自营旗舰店', shop_id: 1 },
+    message: {
+      type: 'text',
+      content: { text: `留在手机上的第 ${16 + i} 条：` + '这是一段较长的文字。'.repeat(6) },
+    },
+    createtime: 1700000000 + i,
+  }))
+  await seedDemoShopper(page, {
+    access_token: JSON.stringify('sandbox-demo-token'),
+    'veltchat:message_1_101': JSON.stringify(kept),
+  })
+  await page.goto('/#/pages/chat/chat')
+  await onPage(page, 'pages/chat/chat')
+  await conversationRow(page, 'Pelmora 自营旗舰店').tap()
+  const chat = visiblePage(page)
+  const area = chat.locator('.shop-chat__area')
+  await expect(chat.locator('.chat-text').last()).toContainText('留在手机上的第 25 条')
+  await area.evaluate((el) => el.scrollTo({ top: 0 }))
+  // The server's newest page took the kept messages' place.
+  await expect(chat.locator('.chat-text', { hasText: '留在手机上' })).toHaveCount(0)
+  await expect(chat.locator('#msg16')).toBeInViewport()
+})
+
 test('customer service answers a quick question with an article that opens in the viewer', async ({
   page,
 }) => {

@@ -80,15 +80,37 @@ export function useChatRoom() {
     void scrollToBottom()
   }
 
-  /** Puts older records in front and keeps the first record shown before them where it was. */
+  /** The row drawn for a record: the first element with its "msg" anchor in the area. */
+  const rowOf = (el: HTMLElement, record: ChatMessage): Element | null =>
+    Array.from(el.querySelectorAll('[id^="msg"]')).find((row) => row.id === 'msg' + String(record.id)) ?? null
+
+  /**
+   * Puts older records in front, or replaces the list, and keeps the first record shown before
+   * where it was on the screen: a shopper scrolling up keeps their place. Into an empty list the
+   * newest record is shown.
+   */
   async function prepend(records: ChatMessage[], replace: boolean): Promise<void> {
     const el = area.value
+    const first = msgList.value[0]
     const before = el ? el.scrollHeight - el.scrollTop : 0
+    const anchor = el && first ? rowOf(el, first) : null
+    const offset = el && anchor ? anchor.getBoundingClientRect().top - el.getBoundingClientRect().top : 0
     msgList.value = replace ? records : [...records, ...msgList.value]
     await nextTick()
     if (!el) return
-    if (replace) el.scrollTop = el.scrollHeight
-    else el.scrollTop = el.scrollHeight - before
+    if (!replace) {
+      // Everything below the new rows stayed as it was: the distance from the bottom holds.
+      el.scrollTop = el.scrollHeight - before
+      return
+    }
+    if (!first) {
+      el.scrollTop = el.scrollHeight
+      return
+    }
+    const again = rowOf(el, first)
+    el.scrollTop = again
+      ? el.scrollTop + again.getBoundingClientRect().top - el.getBoundingClientRect().top - offset
+      : 0
   }
 
   const setDelivery = (record: ChatMessage, state: Delivery | null) => {

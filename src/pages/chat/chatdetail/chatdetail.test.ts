@@ -444,6 +444,52 @@ describe('shop conversation: history', () => {
     expect(page.posts('/dizeriro/chat/history').map((b) => b.page)).toEqual([1, 2, 2])
     expect(page.rows().map((r) => r.attributes('id'))).toEqual(['msg5', 'msg8'])
   })
+  const newestFirst = (from: number, to: number) =>
+    Array.from({ length: from - to + 1 }, (_, i) => stamped(from - i))
+
+  it('puts an older page in front without the messages already shown since the last load', async () => {
+    // Three messages after page 1 shift the server's pages: its page 2 starts with 23, 22 and 21.
+    const pages: Record<number, unknown> = {
+      1: pageOf(newestFirst(30, 21), 1, 4),
+      2: pageOf(newestFirst(23, 14), 2, 4),
+    }
+    const page = await open(
+      { shop_id: 1 },
+      {
+        replies: {
+          '/dizeriro/chat/history': (o: HttpRequestOptions) => pages[(o.data as { page: number }).page],
+        },
+      },
+    )
+    await page.scrollTop()
+    await page.type('第一句')
+    await page.type('第二句')
+    $emit('onChat', msg(33))
+    await page.scrollTop()
+    const ids = page.rows().map((r) => Number(r.attributes('id')!.slice(3)))
+    expect(ids).toEqual(Array.from({ length: 20 }, (_, i) => 14 + i))
+  })
+
+  it.each([
+    ['does not hold it', newestFirst(30, 21), 11],
+    ['already holds it', newestFirst(31, 22), 10],
+  ])('keeps a message received while page 1 loads when the page %s, once', async (_, rows, count) => {
+    const held = deferred<HttpResponse>()
+    const page = await open(
+      { shop_id: 1 },
+      { replies: { '/dizeriro/chat/history': () => held.promise }, storage: { [CACHE]: [msg(29), msg(30)] } },
+    )
+    await page.scrollTop()
+    $emit('onChat', msg(31))
+    await page.settle()
+    held.resolve(answer(200, pageOf(rows, 1, 3)))
+    await page.settle()
+    const ids = page.rows().map((r) => r.attributes('id'))
+    expect(ids).toHaveLength(count)
+    expect(ids.at(-1)).toBe('msg31')
+    expect(ids.filter((id) => id === 'msg31')).toHaveLength(1)
+  })
+
   it('a page answered 401 (an expired login) says nothing and does not lock the loader', async () => {
     let call = 0
     const page = await open(

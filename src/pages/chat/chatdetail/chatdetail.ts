@@ -1,6 +1,6 @@
 // The shop conversation's logic: the shop header that names the peer, the cached conversation,
 // older pages from the server, received messages from the socket and the shopper's own messages.
-import { computed, reactive, ref } from 'vue'
+import { computed, reactive, ref, toRaw } from 'vue'
 import { onHide, onLoad, onShow, onUnload, usePage, type Query } from '@/platform/navigation'
 import { $off, $on } from '@/platform/events'
 import { useChatStore } from '@/store/modules/chat'
@@ -65,6 +65,8 @@ export function useShopChat() {
   const goods = ref<GoodsCardContent | null>(null)
   const isGoods = ref(true)
   let goodsTimer: ReturnType<typeof setTimeout> | null = null
+  /** Records that came in or went out on this page, as opposed to the cache's. */
+  const live = new WeakSet<ChatMessage>()
   let visible = true
 
   const isOwn = (record: ChatMessage) => sameId(record.to_id, to_id.value)
@@ -110,6 +112,7 @@ export function useShopChat() {
   function onChat(record: unknown): void {
     if (!isMessage(record) || !ready.value || !sameId(record.form.id, to_id.value)) return
     if (record.type !== 'chat' || !SHOWN_TYPES.has(record.message.type)) return
+    live.add(toRaw(record))
     room.append(record)
   }
 
@@ -131,6 +134,7 @@ export function useShopChat() {
       createtime: nowSeconds(),
     } as ChatMessage
     const shown = copyRecord(record)
+    live.add(shown)
     room.append(shown)
     room.setDelivery(shown, 'sending')
     chat.update({
@@ -179,13 +183,22 @@ export function useShopChat() {
         const rows = list.data.filter(isMessage)
         rows.sort((a, b) => Number(a.updatetime ?? 0) - Number(b.updatetime ?? 0))
         const pageNo = Number(list.current_page) || asked
+        const holds = (held: ChatMessage[], record: ChatMessage) => held.some((r) => sameId(r.id, record.id))
+        // A message that did not reach the server has a number of this phone's only.
+        const unsent = (record: ChatMessage) => room.deliveryOf(record) === 'unsent'
         if (pageNo === 1) {
-          // The server's newest page stands in for the cache; messages still on their way or not
-          // sent stay in view below it.
-          const local = room.msgList.value.filter((r) => room.deliveryOf(r))
+          // The server's newest page stands in for the cache. What came in or went out while the
+          // page was open stays below it unless the page holds it; a message not sent stays anyway.
+          const local = room.msgList.value.filter((r) => unsent(r) || (live.has(toRaw(r)) && !holds(rows, r)))
           void room.prepend([...rows, ...local], true)
         } else {
-          void room.prepend(rows, false)
+          // The server pages from the newest end: once messages came or went since the last page,
+          // an older page begins with messages already shown.
+          const shown = room.msgList.value.filter((r) => !unsent(r))
+          void room.prepend(
+            rows.filter((r) => !holds(shown, r)),
+            false,
+          )
         }
         room.msgImgList.value = []
         room.msgList.value.forEach((record) => room.addPicture(record))
