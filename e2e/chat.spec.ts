@@ -174,6 +174,14 @@ test('customer service answers a quick question with an article that opens in th
   await service.getByRole('button', { name: '发送' }).tap()
   await expect(service.locator('.service-chat__article').last()).toContainText('配送一般需要多长时间？')
 
+  // A long article with a picture shows whole in its bubble.
+  await service.getByRole('button', { name: '如何下单购买商品？' }).first().tap()
+  const long = service.locator('.service-chat__article', { hasText: '如何下单购买商品？' })
+  await expect(long.locator('img')).toHaveJSProperty('complete', true)
+  await expect(long).toContainText('超时订单将自动取消')
+  const body = long.locator('.service-chat__article-body')
+  expect(await body.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeLessThanOrEqual(1)
+
   await article.first().tap()
   await onPage(page, 'pages/RichText/RichText')
   await expect(visiblePage(page)).toContainText('商家同意后，款项将原路退回。')
