@@ -120,11 +120,41 @@ describe('chat tab', () => {
   })
 
   it.each([
-    ['no rows field', { code: 0, msg: '请先登录', data: null }],
+    ['no rows field', { code: 1, msg: '', data: null }],
     ['no conversations', { code: 1, msg: '', data: [] }],
   ])('shows the empty view for %s', async (_, lists) => {
     const page = await open(lists)
-    expect(page.frame().find('.van-empty').exists()).toBe(true)
+    expect(page.frame().find('.van-empty').text()).toContain('暂无消息')
     expect(page.total()).toBe('(0)')
+  })
+
+  it.each([
+    ['is refused', { code: 0, msg: '请先登录', data: null }, '请先登录'],
+    ['fails on the way', { errMsg: 'request:fail timeout' }, '消息加载失败，请检查网络后重试'],
+  ])('says so when the list load %s, and loads it again on a tap', async (_, failure, text) => {
+    let fail = true
+    const m = await mountPage(
+      ROUTE,
+      {},
+      {
+        storage: { 'dizeriro:user': { token: 't', id: 1 }, user_id: 1 },
+        http: {
+          request: (o: HttpRequestOptions) => {
+            if (!o.url.endsWith('/dizeriro/chat/lists')) return answer(200, { code: 1, msg: '', data: null })
+            if (!fail) return answer(200, structuredClone(listed))
+            return 'errMsg' in failure ? failure : answer(200, failure)
+          },
+        },
+      },
+    )
+    unmount = m.unmount
+    const failed = m.frame().find('.chat-tab__failed')
+    expect(failed.text()).toContain(text)
+    expect(m.frame().text()).not.toContain('暂无消息')
+    fail = false
+    await failed.find('button').trigger('click')
+    await m.settle()
+    expect(m.frame().findAll('.chat-tab__name')).toHaveLength(4)
+    expect(m.frame().find('.chat-tab__failed').exists()).toBe(false)
   })
 })

@@ -35,6 +35,8 @@ import { useUserStore } from './user'
 export { CLIENT_ID_KEY }
 const PONG = '{"type":"pong"}'
 const MAX_RECONNECTIONS = 3
+const LIST_FAILED = '消息加载失败'
+const LIST_FAILED_ON_THE_WAY = '消息加载失败，请检查网络后重试'
 
 export type AlertKind = 'service' | 'chat' | 'order' | 'notice'
 
@@ -135,6 +137,8 @@ export const useChatStore = defineStore('chat', () => {
   /** `notice` false while a shop conversation is open: chat frames count in `number` instead of sounding. */
   const ischat = ref({ notice: true, number: 0 })
   const list = ref<ConversationList>({})
+  /** Why the last list load failed, for the chat tab to say; empty once a load succeeds. */
+  const listFailure = ref('')
   /** Kept for the state's shape; nothing reads it. */
   const close = ref(false)
 
@@ -179,11 +183,15 @@ export const useChatStore = defineStore('chat', () => {
             ? { ...answer, data: answer.data.filter(isRecord) as unknown as Conversation[] }
             : answer
           : {}
+        listFailure.value = succeeded(answer) ? '' : answerText(answer, LIST_FAILED)
         const fetched = rows()
         if (fetched)
           storage({ type: 'statis', number: fetched.reduce((sum, row) => sum + unread(row?.count), 0) })
       },
-      () => {},
+      // The request helper has already told the transport's text.
+      () => {
+        listFailure.value = LIST_FAILED_ON_THE_WAY
+      },
     )
   }
 
@@ -370,6 +378,7 @@ export const useChatStore = defineStore('chat', () => {
    */
   function forget(reason: SessionEndReason): void {
     list.value = {}
+    listFailure.value = ''
     ischat.value = { notice: true, number: 0 }
     if (reason === 'signout' && current && !current.closeOnOpen) start()
   }
@@ -398,6 +407,7 @@ export const useChatStore = defineStore('chat', () => {
     isclose,
     ischat,
     list,
+    listFailure,
     close,
     setIschat,
     start,
