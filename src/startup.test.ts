@@ -114,10 +114,11 @@ describe('trade-in multiple', () => {
   it.each([
     [{ mulriple: 3 }, 3],
     [{ mulriple: '1.5' }, 1.5],
-    [{ mulriple: 0 }, 2],
-    [{ mulriple: 'x' }, 2],
+    [{ mulriple: 0 }, 0],
+    [{ mulriple: 'x' }, ''],
+    [{}, ''],
     [null, 2],
-  ])('answer %j keeps %j', async (data, stored) => {
+  ])('answer %j leaves %j stored', async (data, stored) => {
     const storage = fakeStorage({ mulriple: 2 })
     fakeHttp({ request: () => answer(200, { code: 1, data }) })
     fetchRate()

@@ -1,9 +1,10 @@
 // The app's launch, foreground and background work. The cart (with its decimal arithmetic) and the
 // chat socket are not needed for the first screen: their stores load after it, on first use.
+import { ref } from 'vue'
 import { appSettings } from '@/config'
 import { downloadFile } from '@/platform/http'
 import { runtime } from '@/platform/runtime'
-import { setStorageSync } from '@/platform/storage'
+import { removeStorageSync, setStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { getRate, getUpdate } from '@/api/common'
 import type { UpdateOffer } from '@/api/types/common'
@@ -46,12 +47,22 @@ export function packageAddress(path: unknown, server: string = appSettings.cdnur
   }
 }
 
+/** Moves on each time the rate answer has set the stored multiple, for figures worked out with it. */
+export const rateStored = ref(0)
+
 export function fetchRate(): Promise<void> {
   return getRate().then(
     (res) => {
-      const m = Number(res?.data?.mulriple)
-      // Keep the earlier multiple unless the server gives a usable one.
-      if (Number.isFinite(m) && m > 0) setStorageSync('mulriple', m)
+      const data = res?.data
+      // Without an answer to go by, the earlier multiple stays.
+      if (!data || typeof data !== 'object') return
+      // Otherwise the server's multiple is the one in force, 0 included (which refuses trade-ins);
+      // an earlier one is never kept in its place, or money would be worked out at an old rate.
+      const given = data.mulriple
+      const m = typeof given === 'number' || (typeof given === 'string' && given.trim()) ? Number(given) : NaN
+      if (Number.isFinite(m) && m >= 0) setStorageSync('mulriple', m)
+      else removeStorageSync('mulriple')
+      rateStored.value++
     },
     () => {},
   )

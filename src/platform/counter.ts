@@ -17,33 +17,56 @@ export interface CounterFacility {
   count(target: HTMLElement, options: CountOptions): CountHandle
 }
 
+/** A count-down shows 10 until a whole second has passed, and 0 only at its end. */
+const shownAs = (o: CountOptions) => (n: number) => String(o.to < o.from ? Math.ceil(n) : Math.floor(n))
+
+/** The same count on a plain clock, from `started`; returns its stop. */
+function countOnClock(target: HTMLElement, o: CountOptions, started: number): () => void {
+  const shown = shownAs(o)
+  const tick = () => {
+    const part = o.duration > 0 ? Math.min(1, (Date.now() - started) / o.duration) : 1
+    target.textContent = shown(o.from + (o.to - o.from) * part)
+    if (part < 1) return
+    clearInterval(timer)
+    o.onEnd?.()
+  }
+  const timer = setInterval(tick, 100)
+  tick()
+  return () => clearInterval(timer)
+}
+
 function browserCounter(): CounterFacility {
   return {
     count(target, o) {
       let stopped = false
-      let running: { reset(): void } | null = null
+      let stopRunning: (() => void) | null = null
+      const started = Date.now()
       target.textContent = String(o.from)
       // Loaded with the first count only: few pages count.
-      void import('countup.js').then(({ CountUp }) => {
-        if (stopped) return
-        const down = o.to < o.from
-        const counter = new CountUp(target, o.to, {
-          startVal: o.from,
-          duration: o.duration / 1000,
-          useEasing: false,
-          useGrouping: false,
-          // A count-down shows 10 until a whole second has passed, and 0 only at its end.
-          formattingFn: (n) => String(down ? Math.ceil(n) : Math.floor(n)),
-        })
-        running = counter
-        counter.start(() => {
-          if (!stopped) o.onEnd?.()
-        })
-      })
+      void import('countup.js').then(
+        ({ CountUp }) => {
+          if (stopped) return
+          const counter = new CountUp(target, o.to, {
+            startVal: o.from,
+            duration: o.duration / 1000,
+            useEasing: false,
+            useGrouping: false,
+            formattingFn: shownAs(o),
+          })
+          stopRunning = () => counter.reset()
+          counter.start(() => {
+            if (!stopped) o.onEnd?.()
+          })
+        },
+        // Without its code the count still runs and ends, so nothing that waits for the end is stuck.
+        () => {
+          if (!stopped) stopRunning = countOnClock(target, o, started)
+        },
+      )
       return {
         stop() {
           stopped = true
-          running?.reset()
+          stopRunning?.()
         },
       }
     },

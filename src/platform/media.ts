@@ -94,6 +94,28 @@ function loadImage(src: string): Promise<HTMLImageElement> {
   })
 }
 
+/** The picture alone on a dark layer, closed by a tap: the preview when the kit's viewer cannot load. */
+function plainPreview(src: string): void {
+  const layer = document.createElement('div')
+  layer.setAttribute('role', 'dialog')
+  Object.assign(layer.style, {
+    position: 'fixed',
+    inset: '0',
+    zIndex: '3000',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    background: '#000000',
+  })
+  const img = document.createElement('img')
+  img.src = src
+  img.alt = ''
+  Object.assign(img.style, { maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' })
+  layer.appendChild(img)
+  layer.addEventListener('click', () => layer.remove())
+  document.body.appendChild(layer)
+}
+
 function browserMedia(): MediaFacility {
   return {
     async chooseImage(options) {
@@ -129,7 +151,10 @@ function browserMedia(): MediaFacility {
       if (!list.length) return
       const start = typeof current === 'number' ? current : Math.max(0, list.indexOf(String(current ?? '')))
       // The kit's viewer loads with the first preview only.
-      void import('./imagePreview').then(({ openImagePreview }) => openImagePreview(list, start))
+      void import('./imagePreview').then(
+        ({ openImagePreview }) => openImagePreview(list, start),
+        () => plainPreview(list[Math.min(start, list.length - 1)]),
+      )
     },
     async saveImageToPhotosAlbum(filePath) {
       const a = document.createElement('a')

@@ -80,6 +80,13 @@ describe('programme application', () => {
     expect(m.ui.events.filter((e) => e.kind === 'modal' || e.kind === 'toast')).toEqual([])
   })
 
+  it.each([[undefined], [null], [''], [7]])('status %j reads "重新申请" and stays frozen', async (status) => {
+    const m = await open('agent', info('agent', { ...stored(0), status }))
+    expect(m.button().text()).toBe('重新申请')
+    expect(m.input('请输入真实姓名').attributes('disabled')).toBeDefined()
+    expect(m.frame().text()).not.toContain('拒绝理由')
+  })
+
   it('status 2: the reason shows, and a re-application sends the record state back in its own key order', async () => {
     const agent = await open('agent', info('agent', stored(2)))
     expect(agent.button().text()).toBe('重新申请')

@@ -87,9 +87,31 @@ describe('programme home', () => {
     expect(m.top()).toBe('pages/UserCenter/Share/ShareOrderList/ShareOrderList')
   })
 
-  it('keeps nothing of a refusal', async () => {
-    const m = await open('agent', { code: 0, msg: '请先登录', data: info('agent', record(1)).data })
+  it.each([
+    ['a refusal', { code: 0, msg: '请先登录', data: info('agent', record(1)).data }],
+    ['a server failure', { status: 500, body: '' }],
+    ['an answer without data', { code: 1, data: null }],
+  ])('keeps nothing of %s, says the load failed and loads again on "重试"', async (_case, reply) => {
+    let answer: unknown = reply
+    const m = await openMemberPage(
+      'pages/UserCenter/Agent/Agent',
+      {},
+      { '/dizeriro/agent/info': () => answer as never },
+    )
     expect(m.frame().find('.programme-home__name').text()).toBe('')
-    expect(m.frame().find('.programme-home__apply').text()).toBe('申请成为代理商')
+    expect(m.frame().find('.programme-home__apply').exists()).toBe(false)
+    expect(m.frame().find('.programme-home__failed').text()).toContain('加载失败')
+    answer = info('agent', record(1))
+    await m.tap('重试', 'button')
+    expect(m.requests('/dizeriro/agent/info')).toHaveLength(2)
+    expect(m.frame().find('.programme-home__failed').exists()).toBe(false)
+    expect(m.frame().find('.programme-home__apply').text()).toBe('代理商信息')
+    expect(flat(m.frame().text())).toContain('邀请码:AG8801')
+  })
+
+  it('offers no application while the info is on its way', async () => {
+    const m = await open('agent', new Promise(() => {}))
+    expect(m.frame().find('.programme-home__apply').exists()).toBe(false)
+    expect(m.frame().find('.programme-home__failed').exists()).toBe(false)
   })
 })

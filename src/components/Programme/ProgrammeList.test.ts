@@ -58,9 +58,34 @@ describe('programme lists', () => {
     ])
     expect(m.rows()).toEqual([
       '打款金额：5.00元购买人：林小雨订单金额：100.00元级别：一级来源店铺：自营店下单日期：2024-05-01打款日期：2024-05-02',
-      '打款金额：5.00元购买人：林小雨订单金额：100.00元级别：二级来源店铺：下单日期：2024-05-01打款日期：2024-05-02',
+      '打款金额：5.00元购买人：林小雨订单金额：100.00元级别：来源店铺：下单日期：2024-05-01打款日期：2024-05-02',
     ])
     expect(m.ui.toasts()).toEqual(['已经到底了哦'])
+  })
+
+  it.each([
+    ['Share/ShareRecord/ShareRecord', '/dizeriro/share/list', { ...payout, share: null }, '级别：购买方式：'],
+    [
+      'Agent/AgentPartner/AgentPartner',
+      '/dizeriro/agent/partner',
+      { id: 3, shopname: '家居生活馆' },
+      '上级代理商名称：上级代理商级别：',
+    ],
+    [
+      'Share/SharePartner/SharePartner',
+      '/dizeriro/share/partner',
+      { id: 4, user: null },
+      '上级分销员：上级分销员等级：',
+    ],
+  ])('%s shows no level for a row without its record', async (route, path, row, shown) => {
+    // The record lists page; the partner lists come whole.
+    const m = await open(
+      route,
+      {},
+      { [path]: route.endsWith('Record') ? paged([row], 1, 1) : { code: 1, data: [row] } },
+    )
+    expect(m.rows()[0]).toContain(shown)
+    expect(m.rows()[0]).not.toMatch(/[一二]级/)
   })
 
   it('opened from the home page sends an empty id', async () => {

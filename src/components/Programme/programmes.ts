@@ -65,6 +65,10 @@ export const PROGRAMMES: Record<ProgrammeKey, ProgrammeCopy> = {
 /** A level of 1 reads "一级"; any other value, none included, "二级". */
 export const levelText = (level: unknown): string => (Number(level) === 1 ? '一级' : '二级')
 
+/** The level of a row's agent or distributor record; nothing when the row carries no record. */
+export const recordLevel = (record: unknown): string =>
+  record && typeof record === 'object' ? levelText((record as { level?: unknown }).level) : ''
+
 /** Where a row of each list leads when tapped: the page and the row field it is opened with. */
 export const ROW_TAPS: Partial<Record<ProgrammeListKind, string>> = {
   agentPartner: `${agentPages}/AgentPayLog/AgentPayLog`,

@@ -53,14 +53,16 @@ describe('user centre: figures', () => {
     expect(m.frame().findAll('.user-center__row--red')).toHaveLength(1)
   })
 
-  it.each<[string, Replies[string]]>([
-    ['a refusal', { code: 0, msg: '请先登录', data: { userinfo: { nickname: '别人' } } }],
-    ['an expired login (401)', { status: 401, body: { code: 0 } }],
-    ['an answer without data', { code: 1, data: null }],
-    ['no answer yet', never()],
-  ])('takes nothing from %s: "请登录", blank figures', async (_case, reply) => {
+  it.each<[string, Replies[string], boolean]>([
+    ['a refusal', { code: 0, msg: '请先登录', data: { userinfo: { nickname: '别人' } } }, true],
+    ['an expired login (401)', { status: 401, body: { code: 0 } }, true],
+    ['a server failure (500)', { status: 500, body: 'Internal Server Error' }, true],
+    ['an answer without data', { code: 1, data: null }, true],
+    ['no answer yet', never(), false],
+  ])('takes nothing from %s: the stored member, blank figures', async (_case, reply, failed) => {
     const m = await open({ '/dizeriro/user/refresh': reply })
-    expect(m.frame().find('.user-center__name').text()).toBe('请登录')
+    expect(m.frame().find('.user-center__name').text()).toBe('演示用户')
+    expect(m.frame().find('.user-center__failed').exists()).toBe(failed)
     expect(m.frame().find('.user-center__tags').exists()).toBe(false)
     expect(
       m
@@ -69,6 +71,23 @@ describe('user centre: figures', () => {
         .map((v) => v.text()),
     ).toEqual(['', '', '', ''])
     expect(m.ui.toasts()).toEqual([])
+  })
+
+  it('says a failed refresh failed and tries again on a tap; a signed-out phone reads "请登录" and no failure', async () => {
+    let reply: Replies[string] = { status: 500, body: '' }
+    const m = await open({ '/dizeriro/user/refresh': () => reply as never })
+    expect(m.frame().find('.user-center__failed').text()).toContain('加载失败')
+    reply = REFRESH
+    await m.tap('重试', 'button')
+    expect(m.requests('/dizeriro/user/refresh')).toHaveLength(2)
+    expect(m.frame().find('.user-center__name').text()).toBe('demo')
+    expect(m.frame().find('.user-center__failed').exists()).toBe(false)
+    expect(m.frame().find('.user-center__figure-value').text()).toBe('1280')
+    m.unmount()
+
+    const out = await open({ '/dizeriro/user/refresh': { status: 401, body: { code: 0 } } }, {})
+    expect(out.frame().find('.user-center__name').text()).toBe('请登录')
+    expect(out.frame().find('.user-center__failed').exists()).toBe(false)
   })
 
   it('opens the balance withdrawal with the balance shown, and with an empty limit before any answer', async () => {

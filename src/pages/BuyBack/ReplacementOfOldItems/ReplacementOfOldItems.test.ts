@@ -6,6 +6,7 @@ import { useUserStore } from '@/store/modules/user'
 import { useStatisticsStore } from '@/store/modules/statistics'
 import { walletOf } from '../../../../sandbox/wallet'
 import type { OldListEntry } from '@/api/types/buyback'
+import { fetchRate } from '@/startup'
 
 const ROUTE = 'pages/BuyBack/ReplacementOfOldItems/ReplacementOfOldItems'
 
@@ -99,6 +100,31 @@ describe('old-item settlement', () => {
     await m.tap('提交订单')
     expect(m.ui.toasts()).toEqual(['暂未获取换购倍数，请稍后重试'])
     expect(m.sent('/dizeriro/common/rate')).toHaveLength(1)
+    expect(m.top()).toMatch(/^pages\/BuyBack\/ReplacementOfOldItems/)
+  })
+
+  it('follows the multiple when it arrives after the page, 0 included', async () => {
+    let rate: unknown = 2
+    const m = await openTradeInPage(
+      ROUTE,
+      { type: 1, OldList: encodeURIComponent(JSON.stringify([coat])) },
+      {
+        storage: signedIn({ mulriple: '' }),
+        overrides: { '/dizeriro/common/rate': () => ({ code: 1, data: { mulriple: rate } }) },
+      },
+    )
+    const bar = () => m.frame().find('.settle__bar').text()
+    expect(bar()).toContain('可提现￥--')
+    await fetchRate()
+    await m.settle()
+    expect(bar()).toContain('可提现￥199.50')
+
+    rate = 0
+    await fetchRate()
+    await m.settle()
+    expect(bar()).toContain('可提现￥--')
+    await m.tap('提交订单')
+    expect(m.ui.toasts()).toEqual(['暂未获取换购倍数，请稍后重试'])
     expect(m.top()).toMatch(/^pages\/BuyBack\/ReplacementOfOldItems/)
   })
 

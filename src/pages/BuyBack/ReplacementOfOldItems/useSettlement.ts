@@ -2,7 +2,7 @@
 // trade-in multiple, or an exchange against picked goods worth at least the multiple times the
 // value, with photos and a tracking number above 50. A cash-out goes on to the cash-out form; an
 // exchange creates one order (kept and paid, never made twice) and pays it through the hand-off.
-import { computed, ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef, watch } from 'vue'
 import { navigateTo, redirectTo } from '@/platform/navigation'
 import { getStorageSync } from '@/platform/storage'
 import { setClipboardData } from '@/platform/clipboard'
@@ -19,7 +19,7 @@ import {
   readMultiple,
   totalValue,
 } from '@/utils/settlement'
-import { fetchRate } from '@/startup'
+import { fetchRate, rateStored } from '@/startup'
 import { useSubmit, wait } from '@/composables/useSubmit'
 import { STILL_UPLOADING } from '@/composables/usePhotoPick'
 import { answerText, failureText, succeeded } from '@/api/answer'
@@ -84,6 +84,8 @@ export function useSettlement() {
   const submit = useSubmit()
 
   const readRate = () => (multiple.value = readMultiple(getStorageSync('mulriple')))
+  // The launch's rate answer may come after the page: the figures follow it.
+  watch(rateStored, readRate)
   /** No multiple to settle with: say so and ask for it again. */
   function askRate() {
     dizeriro.msg(NO_MULTIPLE_SETTLE_TEXT)
