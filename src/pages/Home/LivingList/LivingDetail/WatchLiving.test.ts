@@ -188,6 +188,11 @@ describe('viewer room: goods window and the end', () => {
     expect(m.frame().find('.goods-window__price').text()).toBe('￥189.50')
     await m.tap('.goods-window__buy')
     expect(m.router.top()!.fullPath).toBe('pages/Home/GoodsDetail/GoodsDetail?id=7')
+    // Back from the goods, the room is as it was before the window opened.
+    await m.router.navigateBack(1)
+    await m.settle()
+    expect(m.frame().find('.goods-window').exists()).toBe(false)
+    expect(m.frame().find('.live-room__bottom').exists()).toBe(true)
   })
 
   it('says the show has ended when its group is dismissed, then leaves the room', async () => {
