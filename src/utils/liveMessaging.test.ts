@@ -74,7 +74,11 @@ describe('the shared messaging client', () => {
     ['its login is on the way', 'login', ['login {"userID":"1","userSig":"sig-1"}', 'logout']],
   ])('stays signed out when the session ends while %s', async (_, held, ops) => {
     const gate = deferred<void>()
-    const { im } = liveFakes({ im: { login: async () => (held === 'login' ? gate.promise : undefined) } })
+    const login = async () => {
+      if (held === 'login') await gate.promise
+      return {}
+    }
+    const { im } = liveFakes({ im: { login } })
     fakeHttp({
       request: async () => {
         if (held === 'signature') await gate.promise
