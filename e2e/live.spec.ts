@@ -39,6 +39,24 @@ async function expectPictures(page: Page) {
     .toBeGreaterThan(at)
 }
 
+/** Typed text stands out from its field: a contrast of 4.5:1 or better. */
+async function expectReadable(field: ReturnType<Page['locator']>) {
+  const ratio = await field.evaluate((el) => {
+    const style = getComputedStyle(el)
+    const channels = (colour: string) => (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number)
+    const luminance = (colour: string) => {
+      const [r, g, b] = channels(colour).map((c) => {
+        const v = c / 255
+        return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4
+      })
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b
+    }
+    const [a, b] = [luminance(style.color), luminance(style.backgroundColor)].sort((x, y) => y - x)
+    return (a + 0.05) / (b + 0.05)
+  })
+  expect(ratio).toBeGreaterThanOrEqual(4.5)
+}
+
 test.beforeEach(async ({ request }) => resetSandbox(request))
 
 test('a merchant goes live; a shopper watches, comments, likes and opens a goods; the show ends with its figures', async ({
@@ -76,6 +94,7 @@ test('a merchant goes live; a shopper watches, comments, likes and opens a goods
 
   await room.getByRole('button', { name: '说点什么...' }).tap()
   await room.getByPlaceholder('请输入...').fill('羽绒服有优惠吗？')
+  await expectReadable(room.getByPlaceholder('请输入...'))
   await room.getByRole('button', { name: '发送' }).tap()
   for (const page of [shopper, merchant])
     await expect(visiblePage(page).locator('.live-barrage__line')).toHaveText(['演示用户：羽绒服有优惠吗？'])
@@ -139,6 +158,7 @@ test('an anchor opens a messaging room; a viewer watches and comments until the 
   const room = visiblePage(viewer)
   await room.getByRole('button', { name: '说点什么...' }).tap()
   await room.getByPlaceholder('请输入...').fill('主播好')
+  await expectReadable(room.getByPlaceholder('请输入...'))
   await room.getByRole('button', { name: '发送' }).tap()
   for (const page of [viewer, anchorPage])
     await expect(visiblePage(page).locator('.live-barrage__line')).toHaveText(['演示用户：主播好'])
