@@ -172,3 +172,58 @@ test('an anchor opens a messaging room; a viewer watches and comments until the 
   viewerErrors()
   await viewerContext.close()
 })
+
+/** This browser as one without HLS of its own: it neither claims HLS nor plays a playlist itself. */
+async function withoutNativeHls(page: Page) {
+  await page.addInitScript(() => {
+    const proto = HTMLMediaElement.prototype
+    const canPlayType = proto.canPlayType
+    proto.canPlayType = function (type: string) {
+      return /mpegurl/i.test(type) ? '' : canPlayType.call(this, type)
+    }
+    const src = Object.getOwnPropertyDescriptor(proto, 'src')!
+    Object.defineProperty(proto, 'src', {
+      ...src,
+      set(value: string) {
+        src.set!.call(this, /\.m3u8(?:[?#]|$)/i.test(String(value)) ? 'data:video/x-unplayable,' : value)
+      },
+    })
+  })
+}
+
+const HLS_CHUNK = /\/assets\/hls[^/]*\.js$/
+
+test('a shopper plays an HLS replay of an ended show; its player is fetched only for the replay', async ({
+  page,
+}) => {
+  await withoutNativeHls(page)
+  const fetched: string[] = []
+  page.on('request', (r) => void (HLS_CHUNK.test(r.url()) && fetched.push(page.url())))
+  await signIn(page.context(), DEMO)
+  await page.goto('/#/pages/Home/LivingList/LivingList')
+  await visiblePage(page).locator('.live-card', { hasText: '冬季羽绒服专场回看' }).tap()
+  await onPage(page, 'pages/Home/LivingList/LivingDetail/live')
+  await expect(visiblePage(page).locator('.live-empty__text')).toHaveText('直播已结束')
+  expect(fetched).toEqual([])
+  await visiblePage(page).getByRole('button', { name: '观看回放' }).tap()
+  await onPage(page, 'pages/Home/LivingList/LivingDetail/LivingDetail')
+  await expectPictures(page)
+  expect(fetched).toHaveLength(1)
+  expect(fetched[0]).toContain('LivingDetail/LivingDetail')
+})
+
+test.describe(() => {
+  // The refused fetch of the player is the point of this journey.
+  test.use({ allowedErrors: [/Failed to load resource: net::ERR_FAILED .*\/assets\/hls/] })
+
+  test('a replay whose player cannot be fetched says so', async ({ page }) => {
+    await withoutNativeHls(page)
+    await page.route(HLS_CHUNK, (route) => route.abort())
+    await signIn(page.context(), DEMO)
+    await page.goto('/#/pages/Home/LivingList/LivingList')
+    await visiblePage(page).locator('.live-card', { hasText: '冬季羽绒服专场回看' }).tap()
+    await visiblePage(page).getByRole('button', { name: '观看回放' }).tap()
+    await onPage(page, 'pages/Home/LivingList/LivingDetail/LivingDetail')
+    await expect(visiblePage(page).locator('.live-empty__text')).toHaveText('回放加载失败，请稍后重试')
+  })
+})
