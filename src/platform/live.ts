@@ -373,7 +373,7 @@ function browserPusher(settings: PusherSettings, events: PusherEvents = {}): Liv
 }
 
 /** An HLS playlist's address: its path ends in ".m3u8", whatever its query. */
-export const isHlsAddress = (url: string): boolean => /\.m3u8(?:[?#]|$)/i.test(String(url ?? '').trim())
+const isHlsAddress = (url: string): boolean => /\.m3u8(?:[?#]|$)/i.test(String(url ?? '').trim())
 
 // The library without subtitles, alternate audio and DRM: a replay needs none of them.
 const loadHls = (): Promise<typeof Hls> => import('hls.js/light').then((m) => m.default)
