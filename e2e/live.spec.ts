@@ -39,6 +39,24 @@ async function expectPictures(page: Page) {
     .toBeGreaterThan(at)
 }
 
+/** Typed text stands out from its field: a contrast of 4.5:1 or better. */
+async function expectReadable(field: ReturnType<Page['locator']>) {
+  const ratio = await field.evaluate((el) => {
+    const style = getComputedStyle(el)
+    const channels = (colour: string) => (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number)
+    const luminance = (colour: string) => {
+      const [r, g, b] = channels(colour).map((c) => {
+        const v = c / 255
+        return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4
+      })
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b
+    }
+    const [a, b] = [luminance(style.color), luminance(style.backgroundColor)].sort((x, y) => y - x)
+    return (a + 0.05) / (b + 0.05)
+  })
+  expect(ratio).toBeGreaterThanOrEqual(4.5)
+}
+
 test.beforeEach(async ({ request }) => resetSandbox(request))
 
 test('a merchant goes live; a shopper watches, comments, likes and opens a goods; the show ends with its figures', async ({
@@ -76,6 +94,7 @@ test('a merchant goes live; a shopper watches, comments, likes and opens a goods
 
   await room.getByRole('button', { name: '说点什么...' }).tap()
   await room.getByPlaceholder('请输入...').fill('羽绒服有优惠吗？')
+  await expectReadable(room.getByPlaceholder('请输入...'))
   await room.getByRole('button', { name: '发送' }).tap()
   for (const page of [shopper, merchant])
     await expect(visiblePage(page).locator('.live-barrage__line')).toHaveText(['演示用户：羽绒服有优惠吗？'])
@@ -139,6 +158,7 @@ test('an anchor opens a messaging room; a viewer watches and comments until the 
   const room = visiblePage(viewer)
   await room.getByRole('button', { name: '说点什么...' }).tap()
   await room.getByPlaceholder('请输入...').fill('主播好')
+  await expectReadable(room.getByPlaceholder('请输入...'))
   await room.getByRole('button', { name: '发送' }).tap()
   for (const page of [viewer, anchorPage])
     await expect(visiblePage(page).locator('.live-barrage__line')).toHaveText(['演示用户：主播好'])
@@ -151,4 +171,59 @@ test('an anchor opens a messaging room; a viewer watches and comments until the 
   await onPage(viewer, 'pages/Home/LivingList/LivingList')
   viewerErrors()
   await viewerContext.close()
+})
+
+/** This browser as one without HLS of its own: it neither claims HLS nor plays a playlist itself. */
+async function withoutNativeHls(page: Page) {
+  await page.addInitScript(() => {
+    const proto = HTMLMediaElement.prototype
+    const canPlayType = proto.canPlayType
+    proto.canPlayType = function (type: string) {
+      return /mpegurl/i.test(type) ? '' : canPlayType.call(this, type)
+    }
+    const src = Object.getOwnPropertyDescriptor(proto, 'src')!
+    Object.defineProperty(proto, 'src', {
+      ...src,
+      set(value: string) {
+        src.set!.call(this, /\.m3u8(?:[?#]|$)/i.test(String(value)) ? 'data:video/x-unplayable,' : value)
+      },
+    })
+  })
+}
+
+const HLS_CHUNK = /\/assets\/hls[^/]*\.js$/
+
+test('a shopper plays an HLS replay of an ended show; its player is fetched only for the replay', async ({
+  page,
+}) => {
+  await withoutNativeHls(page)
+  const fetched: string[] = []
+  page.on('request', (r) => void (HLS_CHUNK.test(r.url()) && fetched.push(page.url())))
+  await signIn(page.context(), DEMO)
+  await page.goto('/#/pages/Home/LivingList/LivingList')
+  await visiblePage(page).locator('.live-card', { hasText: '冬季羽绒服专场回看' }).tap()
+  await onPage(page, 'pages/Home/LivingList/LivingDetail/live')
+  await expect(visiblePage(page).locator('.live-empty__text')).toHaveText('直播已结束')
+  expect(fetched).toEqual([])
+  await visiblePage(page).getByRole('button', { name: '观看回放' }).tap()
+  await onPage(page, 'pages/Home/LivingList/LivingDetail/LivingDetail')
+  await expectPictures(page)
+  expect(fetched).toHaveLength(1)
+  expect(fetched[0]).toContain('LivingDetail/LivingDetail')
+})
+
+test.describe(() => {
+  // The refused fetch of the player is the point of this journey.
+  test.use({ allowedErrors: [/Failed to load resource: net::ERR_FAILED .*\/assets\/hls/] })
+
+  test('a replay whose player cannot be fetched says so', async ({ page }) => {
+    await withoutNativeHls(page)
+    await page.route(HLS_CHUNK, (route) => route.abort())
+    await signIn(page.context(), DEMO)
+    await page.goto('/#/pages/Home/LivingList/LivingList')
+    await visiblePage(page).locator('.live-card', { hasText: '冬季羽绒服专场回看' }).tap()
+    await visiblePage(page).getByRole('button', { name: '观看回放' }).tap()
+    await onPage(page, 'pages/Home/LivingList/LivingDetail/LivingDetail')
+    await expect(visiblePage(page).locator('.live-empty__text')).toHaveText('回放加载失败，请稍后重试')
+  })
 })

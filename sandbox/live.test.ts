@@ -243,6 +243,22 @@ describe('shop live shows', () => {
     const replay = await fetch(ended.replay)
     expect(replay.headers.get('content-type')).toBe('video/webm')
     expect((await replay.arrayBuffer()).byteLength).toBeGreaterThan(1000)
+
+    // One ended show's replay is an HLS playlist; its segments are served beside it.
+    const hls = (await call('GET', '/dizeriro/live/detail', { id: 4 })).body.data.replay
+    expect(hls).toMatch(/\/replay\.m3u8$/)
+    const playlist = await fetch(hls)
+    expect(playlist.headers.get('content-type')).toBe('application/vnd.apple.mpegurl')
+    const text = await playlist.text()
+    const segments = text.split('\n').filter((l) => l && !l.startsWith('#'))
+    expect(segments.length).toBeGreaterThan(0)
+    for (const name of [/URI="([^"]+)"/.exec(text)![1], ...segments]) {
+      const segment = await fetch(new URL(name, hls))
+      expect(segment.status).toBe(200)
+      expect(segment.headers.get('content-type')).toMatch(/^video\//)
+      expect((await segment.arrayBuffer()).byteLength).toBeGreaterThan(500)
+    }
+    expect((await fetch(new URL('seed.ts', hls))).status).toBe(404)
   })
 
   it('runs a show: start, the stream reaching the relay, a viewer, a like, the end and its figures', async () => {

@@ -16,3 +16,8 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, any>
   export default component
 }
+
+// The media-source library's smaller build has the full build's interface.
+declare module 'hls.js/light' {
+  export { default } from 'hls.js'
+}

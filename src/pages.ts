@@ -229,6 +229,8 @@ const WINDOW: Partial<Record<Route, WindowSettings>> = {
     textColor: 'white',
     background: '#000000',
   },
+  // Its bar in the colour of its dark page.
+  'pages/Home/LivingList/live/end_live': { barColor: '#1c1c1e', textColor: 'white', background: '#1c1c1e' },
   'pages/chat/chatdetail/chatdetail': { background: '#FFFFFF', keyboardResize: true },
 }
 

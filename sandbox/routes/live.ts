@@ -26,6 +26,15 @@ import type {
 
 const REPLAY_FILE = fileURLToPath(new URL('../media/replay.webm', import.meta.url))
 const REPLAY_PATH = '/dizeriro/live/replay.webm'
+/** The same replay as an HLS playlist and its segments, as a real deployment often serves them. */
+const HLS_DIR = fileURLToPath(new URL('../media/replay-hls/', import.meta.url))
+const HLS_PATH = '/dizeriro/live/replay-hls/'
+const HLS_FILES: Record<string, string> = {
+  'replay.m3u8': 'application/vnd.apple.mpegurl',
+  'init.mp4': 'video/mp4',
+  'segment0.m4s': 'video/iso.segment',
+  'segment1.m4s': 'video/iso.segment',
+}
 const PAGE_SIZE = 10
 const COMMENT_MAX = 100
 
@@ -41,6 +50,8 @@ export interface ShopShow {
   like: number
   views: number
   replay: boolean
+  /** Its replay comes as HLS rather than one video file. */
+  hls?: boolean
 }
 
 export interface MessagingRoom {
@@ -98,7 +109,7 @@ function seedShows(): ShopShow[] {
     show(1, 2, '数码新品限时秒杀，降噪耳机直降', 'live', [3, 4, 5], 1286, 3560, '数码秒杀'),
     show(2, 3, '家居好物一站购齐', 'end', [6, 7, 8], 96, 210, '家居好物'),
     show(3, 4, '明晚八点 鲜果产地直播预告', 'wait', [9, 10], 0, 0, '鲜果预告'),
-    show(4, 1, '冬季羽绒服专场回看', 'end', [1, 2, 11], 452, 1320, '羽绒服专场'),
+    { ...show(4, 1, '冬季羽绒服专场回看', 'end', [1, 2, 11], 452, 1320, '羽绒服专场'), hls: true },
   ]
 }
 
@@ -490,7 +501,10 @@ export function liveRoutes({ state, hub, im, relay }: SandboxContext): Hono {
       image: show.image,
       status: show.status,
       pull_url: show.status === 'live' ? playAddress(c, show.liveid) : '',
-      replay: show.status === 'end' && show.replay ? `${origin}/api${REPLAY_PATH}` : '',
+      replay:
+        show.status === 'end' && show.replay
+          ? `${origin}/api${show.hls ? `${HLS_PATH}replay.m3u8` : REPLAY_PATH}`
+          : '',
       shop: { id: shop.id, shopname: shop.name, avatar: shop.avatar },
       like: show.like,
       online: show.status === 'live' ? online(show) : 0,
@@ -506,6 +520,16 @@ export function liveRoutes({ state, hub, im, relay }: SandboxContext): Hono {
       'content-type': 'video/webm',
       'cache-control': 'public, max-age=3600',
     })
+  })
+
+  const hlsFiles = new Map<string, Uint8Array>()
+  routes.get(`${HLS_PATH}:file`, (c) => {
+    const file = c.req.param('file')
+    const type = HLS_FILES[file]
+    if (!type) return c.notFound()
+    let body = hlsFiles.get(file)
+    if (!body) hlsFiles.set(file, (body = new Uint8Array(readFileSync(HLS_DIR + file))))
+    return c.body(body.slice().buffer, 200, { 'content-type': type, 'cache-control': 'public, max-age=3600' })
   })
 
   return routes

@@ -4,8 +4,10 @@
 // In a browser the stand-in pushes over WebRTC: a "webrtc://host/live/<stream>" address names a
 // stream on the shop server's relay, which only passes the connection set-up between the anchor
 // and each viewer; the pictures go straight from the anchor's browser to the viewers'. A replay
-// address (http or https) plays in a video element. A native shell replaces both with the phone's
-// own pusher and player behind the same interface.
+// address (http or https) plays in a video element; an HLS playlist (".m3u8") through a media-source
+// library, fetched the first time one is played, where the browser has no HLS of its own. A native
+// shell replaces both with the phone's own pusher and player behind the same interface.
+import type Hls from 'hls.js'
 import { connectSocket, type SocketTask } from './socket'
 
 export interface PusherSettings {
@@ -370,9 +372,18 @@ function browserPusher(settings: PusherSettings, events: PusherEvents = {}): Liv
   return pusher
 }
 
+/** An HLS playlist's address: its path ends in ".m3u8", whatever its query. */
+const isHlsAddress = (url: string): boolean => /\.m3u8(?:[?#]|$)/i.test(String(url ?? '').trim())
+
+// The library without subtitles, alternate audio and DRM: a replay needs none of them.
+const loadHls = (): Promise<typeof Hls> => import('hls.js/light').then((m) => m.default)
+
 function browserPlayer(options: PlayerOptions, events: PlayerEvents = {}): LivePlayer {
   let src = options.src ?? ''
   let video: HTMLVideoElement | null = null
+  let hls: Hls | null = null
+  /** Moves on at every stop, so a library that arrives after it attaches to nothing. */
+  let playback = 0
   let relay: SocketTask | null = null
   let peer: { pc: RTCPeerConnection; queue: ReturnType<typeof candidateQueue> } | null = null
   let state: PlayerState | null = null
@@ -449,6 +460,30 @@ function browserPlayer(options: PlayerOptions, events: PlayerEvents = {}): LiveP
     })
   }
 
+  function playHls(el: HTMLVideoElement, address: string) {
+    const mine = ++playback
+    setState('connecting')
+    loadHls().then(
+      (HlsPlayer) => {
+        if (mine !== playback || video !== el) return
+        if (!HlsPlayer.isSupported()) return setState('error', 'hls unsupported')
+        const next = new HlsPlayer()
+        hls = next
+        next.on(HlsPlayer.Events.ERROR, (_, data) => {
+          if (hls === next && data.fatal) setState('error', `hls ${data.details}`)
+        })
+        next.on(HlsPlayer.Events.MANIFEST_PARSED, () => {
+          if (hls === next) playAnyway(el)
+        })
+        next.loadSource(address)
+        next.attachMedia(el)
+      },
+      () => {
+        if (mine === playback) setState('error', 'hls unavailable')
+      },
+    )
+  }
+
   function attachEvents(el: HTMLVideoElement) {
     el.addEventListener('playing', () => setState('playing'))
     el.addEventListener('ended', () => setState('ended'))
@@ -477,6 +512,11 @@ function browserPlayer(options: PlayerOptions, events: PlayerEvents = {}): LiveP
         if (!relay) watch(address)
         return
       }
+      if (isHlsAddress(src) && !video.canPlayType('application/vnd.apple.mpegurl')) {
+        if (!hls && state !== 'connecting') playHls(video, src)
+        else video.play().catch(() => {})
+        return
+      }
       if (video.getAttribute('src') !== src) video.src = src
       playAnyway(video)
     },
@@ -485,6 +525,9 @@ function browserPlayer(options: PlayerOptions, events: PlayerEvents = {}): LiveP
       relay = null
       socket?.close()
       closePeer()
+      playback++
+      hls?.destroy()
+      hls = null
       if (video) {
         video.removeAttribute('src')
         video.load()

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { TYPES } from '@/platform/im'
-import { fakeHttp, answer, fakeStorage } from '@/platform/testing'
+import { fakeHttp, answer, deferred, fakeStorage } from '@/platform/testing'
 import { fakeUi } from '@/platform/testing'
 import { endSession } from '@/utils/session'
 import { DANMU_PER_GROUP, useDanmuStore } from '@/store/modules/danmu'
@@ -67,6 +67,30 @@ describe('the shared messaging client', () => {
     reply = body
     expect(await signInIm()).toBe(false)
     expect(im.calls).toEqual([])
+  })
+
+  it.each([
+    ['its signature is on the way', 'signature', []],
+    ['its login is on the way', 'login', ['login {"userID":"1","userSig":"sig-1"}', 'logout']],
+  ])('stays signed out when the session ends while %s', async (_, held, ops) => {
+    const gate = deferred<void>()
+    const login = async () => {
+      if (held === 'login') await gate.promise
+      return {}
+    }
+    const { im } = liveFakes({ im: { login } })
+    fakeHttp({
+      request: async () => {
+        if (held === 'signature') await gate.promise
+        return answer(200, { code: 1, msg: '', data: { userId: 1, userSig: 'sig-1' } })
+      },
+    })
+    const pending = signInIm()
+    await new Promise((r) => setTimeout(r))
+    endSession()
+    gate.resolve()
+    expect(await pending).toBe(false)
+    expect(im.ops()).toEqual(ops)
   })
 
   it('reports a refused login as not signed in', async () => {

@@ -18,6 +18,10 @@ export const GROUP_DISMISSED_EVENT = 'liveGroupDismissed'
 let client: ImClient | null = null
 /** The user the client is signed in as; null when signed out. */
 let signedInAs: string | null = null
+/** Moves on at every session end, so a sign-in begun before it knows it came too late. */
+let session = 0
+/** Counts sign-ins begun, so a stale one never signs out a newer one. */
+let attempts = 0
 
 const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
 
@@ -70,6 +74,8 @@ export function imClient(): ImClient {
  * success; a failure is only logged. Resolves whether the client is signed in.
  */
 export async function signInIm(options: { loading?: boolean } = {}): Promise<boolean> {
+  const started = session
+  const attempt = ++attempts
   let answer: unknown
   try {
     answer = await getImUser(options.loading ?? true)
@@ -82,6 +88,7 @@ export async function signInIm(options: { loading?: boolean } = {}): Promise<boo
     console.log('即时通信签名获取失败')
     return false
   }
+  if (started !== session) return false
   const userID = String(data.userId)
   const im = imClient()
   if (signedInAs !== null && signedInAs !== userID) {
@@ -90,6 +97,11 @@ export async function signInIm(options: { loading?: boolean } = {}): Promise<boo
   }
   try {
     const result = await im.login({ userID, userSig: String(data.userSig) })
+    // The shopper signed out meanwhile: the sign-out wins.
+    if (started !== session) {
+      if (attempt === attempts) await im.logout().catch(() => {})
+      return false
+    }
     signedInAs = userID
     if (result?.data?.repeatLogin) console.log('即时通信已登录')
     return true
@@ -134,6 +146,7 @@ export async function dismissLiveGroup(groupID: string): Promise<boolean> {
 }
 
 onSessionEnd(() => {
+  session++
   if (signedInAs === null) return
   signedInAs = null
   client?.logout().catch(() => {})

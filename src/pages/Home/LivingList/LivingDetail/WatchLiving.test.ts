@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { TYPES } from '@/platform/im'
 import { $emit } from '@/platform/events'
-import type { HttpRequestOptions } from '@/platform/http'
+import type { HttpRequestOptions, HttpResponse } from '@/platform/http'
+import { answer } from '@/platform/testing'
 import { useDanmuStore } from '@/store/modules/danmu'
 import { GROUP_DISMISSED_EVENT } from '@/utils/liveMessaging'
 import { mountPage } from '../../../../../tests/support/mountPage'
@@ -35,19 +36,30 @@ afterEach(() => {
 async function open(
   replies: Record<string, Reply | ((o: HttpRequestOptions) => Reply)> = {},
   query = 'id=1&group_id=room_1',
+  /** The room's detail as it came, whatever its status and body; once, then the usual answers. */
+  detail?: HttpResponse | { errMsg: string },
 ) {
   const fakes = liveFakes()
+  const byPath = answersByPath({
+    '/homepage/getLivesDetail': { code: 1, msg: '', lives: LIVES },
+    '/homepage/getImUser': IM_USER,
+    '/homepage/getGroupPeople': people(2),
+    ...replies,
+  })
+  let raw = detail
   const m = await mountPage(
     'pages/Login/help',
     {},
     {
       storage: SESSION,
-      http: answersByPath({
-        '/homepage/getLivesDetail': { code: 1, msg: '', lives: LIVES },
-        '/homepage/getImUser': IM_USER,
-        '/homepage/getGroupPeople': people(2),
-        ...replies,
-      }),
+      http: {
+        request: (o) => {
+          if (!raw || !o.url.includes('/homepage/getLivesDetail')) return byPath.request!(o)
+          const reply = raw
+          raw = undefined
+          return reply
+        },
+      },
     },
   )
   unmount = m.unmount
@@ -188,6 +200,11 @@ describe('viewer room: goods window and the end', () => {
     expect(m.frame().find('.goods-window__price').text()).toBe('￥189.50')
     await m.tap('.goods-window__buy')
     expect(m.router.top()!.fullPath).toBe('pages/Home/GoodsDetail/GoodsDetail?id=7')
+    // Back from the goods, the room is as it was before the window opened.
+    await m.router.navigateBack(1)
+    await m.settle()
+    expect(m.frame().find('.goods-window').exists()).toBe(false)
+    expect(m.frame().find('.live-room__bottom').exists()).toBe(true)
   })
 
   it('says the show has ended when its group is dismissed, then leaves the room', async () => {
@@ -198,6 +215,21 @@ describe('viewer room: goods window and the end', () => {
     const modals = m.ui.events.filter((e) => e.kind === 'modal')
     expect(modals).toEqual([{ kind: 'modal', options: { content: '直播已结束', showCancel: false } }])
     expect(m.router.top()!.route).toBe('pages/Login/help')
+  })
+
+  it.each([
+    ['a 502 page', answer(502, '<html><body>502 Bad Gateway</body></html>')],
+    ['HTML', answer(200, '<!doctype html><title>维护中</title>')],
+    ['an empty record', answer(200, {})],
+    ['a transport failure', { errMsg: 'request:fail timeout' }],
+  ])('after %s says the load failed, never that there is no room, and loads again', async (_, reply) => {
+    const m = await open({}, 'id=1&group_id=room_1', reply)
+    expect(m.frame().find('.live-empty__text').text()).toBe('加载失败，请稍后重试')
+    expect(m.frame().text()).not.toContain('直播间不存在')
+    await m.tap('.watch__retry')
+    expect(m.http!.requests.filter((r) => r.url.endsWith('/homepage/getLivesDetail'))).toHaveLength(2)
+    expect(m.frame().find('.live-room__name').text()).toBe('数码主播')
+    expect(m.live.player().src).toBe(LIVES.pull_url)
   })
 
   it('draws no room without its group id', async () => {

@@ -1,7 +1,8 @@
 import { TYPES } from '@/platform/im'
 import { afterEach, describe, expect, it } from 'vitest'
 import { $emit } from '@/platform/events'
-import type { HttpRequestOptions } from '@/platform/http'
+import type { HttpRequestOptions, HttpResponse } from '@/platform/http'
+import { answer } from '@/platform/testing'
 import { mountPage } from '../../../../../tests/support/mountPage'
 import { answersByPath, type Reply } from '../../../../../tests/support/account'
 import { IM_USER, liveFakes } from '../../../../../tests/support/live'
@@ -30,18 +31,29 @@ afterEach(() => unmount())
 async function open(
   replies: Record<string, Reply | ((o: HttpRequestOptions) => Reply)> = {},
   query = 'id=300',
+  /** The show's detail as it came, whatever its status and body; once, then the usual answers. */
+  detail?: HttpResponse | { errMsg: string },
 ) {
   const fakes = liveFakes()
+  const byPath = answersByPath({
+    '/dizeriro/live/detail': { code: 1, msg: '', data: show() },
+    '/homepage/getImUser': IM_USER,
+    ...replies,
+  })
+  let raw = detail
   const m = await mountPage(
     'pages/Login/help',
     {},
     {
       storage: SESSION,
-      http: answersByPath({
-        '/dizeriro/live/detail': { code: 1, msg: '', data: show() },
-        '/homepage/getImUser': IM_USER,
-        ...replies,
-      }),
+      http: {
+        request: (o) => {
+          if (!raw || !o.url.includes('/dizeriro/live/detail')) return byPath.request!(o)
+          const reply = raw
+          raw = undefined
+          return reply
+        },
+      },
     },
   )
   unmount = m.unmount
@@ -210,6 +222,21 @@ describe('shop live viewer: not on air', () => {
   ])('%s says %s', async (_, replies, text) => {
     const m = await open(replies)
     expect(m.frame().find('.live-empty__text').text()).toBe(text)
+  })
+
+  it.each([
+    ['a 502 page', answer(502, '<html><body>502 Bad Gateway</body></html>')],
+    ['HTML', answer(200, '<!doctype html><title>维护中</title>')],
+    ['an empty record', answer(200, {})],
+    ['a transport failure', { errMsg: 'request:fail timeout' }],
+  ])('after %s says the load failed, never that there is no show, and loads again', async (_, reply) => {
+    const m = await open({}, 'id=300', reply)
+    expect(m.frame().find('.live-empty__text').text()).toBe('加载失败，请稍后重试')
+    expect(m.frame().text()).not.toContain('直播不存在')
+    await m.tap('.shop-watch__retry')
+    expect(m.sent('/dizeriro/live/detail')).toHaveLength(2)
+    expect(m.frame().find('.live-header__name').text()).toBe('自营旗舰店')
+    expect(m.live.player().src).toBe('webrtc://h/live/shop1_live_300')
   })
 
   it('asks nothing without a live id', async () => {

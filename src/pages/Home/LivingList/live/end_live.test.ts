@@ -54,6 +54,14 @@ describe('end of show', () => {
     expect(m.frame().find('.end-live__back').exists()).toBe(true)
   })
 
+  it('sits under a bar of its own dark colours, not a plain white one', async () => {
+    const m = await open(answer(200, { code: 1, msg: '', data: FIGURES }))
+    const bar = m.frame().find('.nav-bar').element as HTMLElement
+    expect(bar.style.background.toLowerCase()).toBe('#1c1c1e')
+    expect(bar.style.color.toLowerCase()).toBe('#ffffff')
+    expect(m.frame().find('.nav-bar__title').text()).toBe('直播结束')
+  })
+
   it('"返回" replaces the end page by the live list', async () => {
     const m = await open(answer(200, { code: 1, msg: '', data: FIGURES }))
     await m.frame().find('.end-live__back').trigger('click')

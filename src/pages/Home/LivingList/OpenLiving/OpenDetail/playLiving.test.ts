@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { HttpRequestOptions } from '@/platform/http'
-import { deferred } from '@/platform/testing'
+import { deferred, fakeMeasure } from '@/platform/testing'
 import { useDanmuStore } from '@/store/modules/danmu'
 import { mountPage } from '../../../../../../tests/support/mountPage'
 import { answersByPath, type Reply } from '../../../../../../tests/support/account'
@@ -141,5 +141,27 @@ describe('push room', () => {
     m.keyboard.emit(300)
     await m.settle()
     expect(m.frame().find('.live-room__icon--goods').exists()).toBe(false)
+  })
+
+  it('keeps scrolling the barrage to each new line within a second while comments keep coming', async () => {
+    vi.useFakeTimers()
+    const m = await open()
+    // A 100px box over lines 30px high each.
+    fakeMeasure((el) =>
+      el.classList.contains('live-barrage')
+        ? { width: 260, height: 100 }
+        : { width: 260, height: 30 * el.querySelectorAll('.live-barrage__line').length },
+    )
+    const danmu = useDanmuStore(m.pinia)
+    const box = m.frame().find('.live-barrage').element as HTMLElement
+    const inView: number[] = []
+    for (let i = 1; i <= 10; i++) {
+      danmu.addmessage({ group_id: 'room_7', nick: '观众', text: `第${i}条` })
+      await vi.advanceTimersByTimeAsync(300)
+      // The newest line in view: the box's bottom edge over the content.
+      inView.push(Math.round((box.scrollTop + 100) / 30))
+    }
+    // Every line that came a second ago or more is in view by now.
+    inView.forEach((seen, i) => expect(seen).toBeGreaterThanOrEqual(Math.max(0, i + 1 - 3)))
   })
 })
