@@ -3,6 +3,8 @@ import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { Image as KitImage } from 'vant'
 import { openMemberPage } from '../../tests/support/member'
+import MemberAvatar from '@/components/MemberAvatar/MemberAvatar.vue'
+import { DEFAULT_HEAD } from '@/components/MemberAvatar/avatar'
 import { PLACEHOLDER_IMAGE } from './imageFallback'
 
 const fail = (img: Element) => img.dispatchEvent(new Event('error'))
@@ -34,5 +36,17 @@ describe('pictures that do not load', () => {
     expect(kit.find('.van-image__error').exists()).toBe(false)
     expect(kit.find('img').attributes('src')).toBe(PLACEHOLDER_IMAGE)
     kit.unmount()
+  })
+
+  it('a picture with a fallback of its own still ends on that fallback', async () => {
+    await openMemberPage('pages/UserCenter/Collection/Collection', {}, {})
+    const avatar = mount(MemberAvatar, {
+      props: { src: 'https://cdn.example/gone.png' },
+      attachTo: document.body,
+    })
+    fail(avatar.element)
+    await nextTick()
+    expect(avatar.attributes('src')).toBe(DEFAULT_HEAD)
+    avatar.unmount()
   })
 })
