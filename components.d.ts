@@ -48,6 +48,7 @@ declare module 'vue' {
     NoticeRow: typeof import('./src/components/NoticeRow/NoticeRow.vue')['default']
     OldItemCard: typeof import('./src/components/Buyback/OldItemCard.vue')['default']
     OrderCard: typeof import('./src/components/Orders/OrderCard.vue')['default']
+    PagedListFooter: typeof import('./src/components/PagedListFooter/PagedListFooter.vue')['default']
     PayChooser: typeof import('./src/components/PayChooser/PayChooser.vue')['default']
     PendingPage: typeof import('./src/components/PendingPage.vue')['default']
     PhotoGrid: typeof import('./src/components/PhotoGrid/PhotoGrid.vue')['default']

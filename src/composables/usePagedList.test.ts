@@ -129,3 +129,39 @@ describe('paged list: keeping its rows', () => {
     expect(list.empty.value).toBe(false)
   })
 })
+
+describe('paged list: a new query', () => {
+  it.each<[string, () => Promise<unknown>]>([
+    ['a transport failure', () => Promise.reject({ errMsg: 'request:fail' })],
+    ['a refusal', async () => ({ code: 0, msg: '服务繁忙' })],
+    ['an answer without rows', async () => ({ code: 1, msg: '', data: {} })],
+  ])('whose first page meets %s shows no row of the old query', async (_, failing) => {
+    fakeUi()
+    let keyword = '耳机'
+    const fetch = vi.fn(async (): Promise<unknown> => page(rows(1, 2), { current_page: 1, last_page: 1 }))
+    const list = usePagedList({ fetch, query: () => keyword })
+    await list.reload()
+    // The same query asked again keeps its rows through a failure.
+    fetch.mockImplementationOnce(failing)
+    await list.reload()
+    expect(list.rows.value).toHaveLength(2)
+    keyword = '手表'
+    fetch.mockImplementationOnce(failing)
+    await list.reload()
+    expect(list.rows.value).toEqual([])
+    expect(list.status.value).toBe('error')
+  })
+
+  it('starts again at page 1 when the next page is asked after the query changed', async () => {
+    fakeUi()
+    let keyword = ''
+    const fetch = vi.fn(async (p: number) => page(rows(p * 10, 1), { current_page: p, last_page: 3 }))
+    const list = usePagedList({ fetch, query: () => keyword })
+    await list.loadNext()
+    await list.loadNext()
+    keyword = '耳机'
+    await list.loadNext()
+    expect(fetch.mock.calls.map((c) => c[0])).toEqual([1, 2, 1])
+    expect(list.rows.value.map((r: any) => r.id)).toEqual([10])
+  })
+})

@@ -2,7 +2,8 @@
 // time; the page number moves on only with an accepted page; a failed page keeps the rows shown and
 // is asked for again next time; paging stops at the last page and on an empty page; a reload asks
 // for page 1 and replaces the rows; an answer to an older request (a reload, another tab, an older
-// keyword) is dropped.
+// keyword) is dropped. A new query (another keyword or tab) whose first page fails leaves no row of
+// the query before it.
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { stopPullDownRefresh } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
@@ -41,6 +42,8 @@ export interface PagedListOptions {
   endText?: string
   /** Called with each accepted answer (for figures beside the list). */
   onPage?: (answer: any, page: number) => void
+  /** What the list is asked for now (a keyword, a tab); rows held are of the query last accepted. */
+  query?: () => unknown
 }
 
 export interface PagedList<Row> {
@@ -91,6 +94,10 @@ export function usePagedList<Row = any>(options: PagedListOptions): PagedList<Ro
   const loaded = ref(false)
   let generation = 0
   let inFlight = false
+  /** The query the rows shown belong to; undefined before any page. */
+  let heldQuery: string | undefined
+
+  const queryNow = () => (options.query ? JSON.stringify(options.query() ?? null) : '')
 
   const loading = computed(() => status.value === 'loading')
   const finished = computed(() => status.value === 'noMore')
@@ -118,6 +125,7 @@ export function usePagedList<Row = any>(options: PagedListOptions): PagedList<Ro
   }
 
   async function ask(wanted: number, replace: boolean): Promise<boolean> {
+    const query = queryNow()
     const mine = ++generation
     inFlight = true
     status.value = 'loading'
@@ -137,6 +145,14 @@ export function usePagedList<Row = any>(options: PagedListOptions): PagedList<Ro
       failed === null && (options.accept ? options.accept(answer) : succeeded(answer) && Array.isArray(list))
     if (!accepted) {
       const text = failed ?? answerText(answer, options.errorText ?? '加载失败，请稍后重试')
+      if (query !== heldQuery) {
+        // The rows held answer a query no longer asked: they go, not stay under the new one.
+        rows.value = []
+        page.value = 0
+        total.value = null
+        loaded.value = false
+        heldQuery = query
+      }
       error.value = text
       status.value = 'error'
       say(text)
@@ -146,6 +162,7 @@ export function usePagedList<Row = any>(options: PagedListOptions): PagedList<Ro
     rows.value = replace ? fresh : [...rows.value, ...fresh]
     page.value = wanted
     loaded.value = true
+    heldQuery = query
     error.value = ''
     const data = (answer as any)?.data
     if (paging === 'total' || paging === 'count') total.value = toCount(data?.[paging])
@@ -161,6 +178,7 @@ export function usePagedList<Row = any>(options: PagedListOptions): PagedList<Ro
 
   function loadNext(): Promise<boolean> {
     if (inFlight) return Promise.resolve(false)
+    if (loaded.value && queryNow() !== heldQuery) return ask(1, true)
     if (status.value === 'noMore') {
       if (options.endText) say(options.endText)
       return Promise.resolve(false)
@@ -177,6 +195,7 @@ export function usePagedList<Row = any>(options: PagedListOptions): PagedList<Ro
     total.value = null
     error.value = ''
     loaded.value = false
+    heldQuery = undefined
     status.value = 'idle'
   }
 

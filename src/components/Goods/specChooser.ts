@@ -132,6 +132,10 @@ export function useSpecChooser(options: ChooserOptions) {
     state.chosenGroups = state.groups
   }
 
+  // Unbounded while the stock is unknown: a number box bounded at 0 would clamp the quantity to 1
+  // before the new SKU's stock has arrived.
+  const maxQuantity = computed(() => (state.stock === null ? Infinity : Math.max(1, state.stock)))
+
   function setQuantity(n: unknown): void {
     const value = Math.trunc(Number(n))
     if (!Number.isFinite(value) || value < 1) return
@@ -148,7 +152,7 @@ export function useSpecChooser(options: ChooserOptions) {
     return { ok: true }
   }
 
-  return { state, choosed, reset, changeLabel, setQuantity, check }
+  return { state, choosed, maxQuantity, reset, changeLabel, setQuantity, check }
 }
 
 export type SpecChooser = ReturnType<typeof useSpecChooser>

@@ -15,6 +15,16 @@ const reachBottom = async (m: Page) => {
   await m.settle()
 }
 
+const GOODS = {
+  id: 3,
+  title: '保温杯',
+  image: '/g/3.png',
+  platform: 0,
+  price: '59.00',
+  shop_id: 1,
+  skus: [{ id: 31, price: '59.00' }],
+}
+
 describe('exchange goods picker', () => {
   it('a new search starts at page 1 and replaces the rows, ticks staying with their goods', async () => {
     const m = await open()
@@ -38,6 +48,26 @@ describe('exchange goods picker', () => {
     ])
     expect(rows(m)).toHaveLength(1)
     expect(m.frame().find('.picker__sum').text()).toBe('已选择1件,合计￥899.00')
+  })
+
+  it('a new search whose first page is refused empties the rows and shows the empty view', async () => {
+    const m = await openTradeInPage(
+      'pages/BuyBack/huangou/huangou',
+      { opener: 7 },
+      {
+        overrides: {
+          '/dizeriro/product/lists_new': (o) =>
+            (o.data as { search: string }).search
+              ? { code: 0, msg: '服务繁忙' }
+              : { code: 1, msg: '', data: { data: [GOODS], total: 1 } },
+        },
+      },
+    )
+    expect(rows(m).length).toBeGreaterThan(0)
+    await m.frame().find('.picker__input').setValue('耳机')
+    await m.tap('搜索')
+    expect(rows(m)).toHaveLength(0)
+    expect(m.frame().find('.van-empty').exists()).toBe(true)
   })
 
   it('全选 ticks every row; 选择 answers only its opener with the first SKU of each', async () => {

@@ -49,7 +49,7 @@ const RECORD: GoodsRecord = {
   favorable_rate: 67,
 }
 
-type Handler = (o: HttpRequestOptions) => HttpResponse | { errMsg: string }
+type Handler = (o: HttpRequestOptions) => HttpResponse | { errMsg: string } | Promise<HttpResponse>
 
 const ok = (data: unknown) => answer(200, { code: 1, msg: '', data })
 
@@ -212,6 +212,35 @@ describe('goods page: choosing and buying', () => {
     expect(m.ui.toasts().at(-1)).toBe(toast)
     expect(m.stack()).toEqual([ROUTE])
   })
+
+  it.each([
+    [5, 2],
+    [1, 1],
+  ])(
+    'keeps the quantity while another SKU stock of %i is on its way, then lowers it only to that stock',
+    async (stock, kept) => {
+      let arrive = (_n: number) => {}
+      const later = new Promise<number>((resolve) => (arrive = resolve))
+      const request = server({
+        '/dizeriro/product/stock': async (o) =>
+          ok((o.data as { sku_id: unknown }).sku_id === 12 ? await later : 10),
+      })
+      const m = await open({ id: 1 }, { request })
+      const summary = () => document.body.querySelector('.sku-sheet__summary')?.textContent
+      await m.press('加入购物车')
+      await m.tap('.sku-sheet__chip', 0)
+      await m.tap('.sku-sheet__chip', 2)
+      await m.tap('.van-stepper__plus')
+      expect(summary()).toBe('【已选】黑,M，数量2,库存10')
+      await m.tap('.sku-sheet__chip', 3)
+      expect(summary()).toBe('【已选】黑,L，数量2')
+      arrive(stock)
+      await m.settle()
+      expect(summary()).toBe(`【已选】黑,L，数量${kept},库存${stock}`)
+      await m.press('确定')
+      expect(useCartStore().list[0].products[0]).toMatchObject({ sku_id: 12, number: kept })
+    },
+  )
 
   it('pushes the login page from the buttons without user_id, and relaunches it from the pop-up without a session', async () => {
     const out = await open({ id: 1 }, { signedIn: false })

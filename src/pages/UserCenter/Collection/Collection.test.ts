@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { currentRouter } from '@/platform/navigation'
-import { openMemberPage, type Replies } from '../../../../tests/support/member'
+import { openMemberPage, type Replies, type Reply } from '../../../../tests/support/member'
 
 const ROUTE = 'pages/UserCenter/Collection/Collection'
 const goods = (id: number, price: number | string) => ({
@@ -73,4 +73,22 @@ describe('collection', () => {
     expect(m.frame().find('.van-empty').exists()).toBe(true)
     expect(m.frame().findAll('.collection__row')).toHaveLength(0)
   })
+
+  it.each<[string, Reply]>([
+    ['an answer without a list', { code: 0, msg: '服务繁忙' }],
+    ['a transport failure', { errMsg: 'request:fail' }],
+  ])(
+    'a new search meeting %s shows the empty state, not the rows of the search before',
+    async (_case, failing) => {
+      const m = await open((o) =>
+        (o.data as { keyword: string }).keyword ? failing : { total: 1, list: [goods(3, 9)] },
+      )
+      expect(m.frame().findAll('.collection__row')).toHaveLength(1)
+      await m.frame().find('input[placeholder="输入商品名查找"]').setValue('耳机')
+      await m.frame().find('form').trigger('submit')
+      await m.settle()
+      expect(m.frame().findAll('.collection__row')).toHaveLength(0)
+      expect(m.frame().find('.van-empty').exists()).toBe(true)
+    },
+  )
 })

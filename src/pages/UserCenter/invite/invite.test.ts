@@ -2,7 +2,7 @@
 // The rules are sanitised HTML, which needs a real DOM implementation (see utils/sanitize.test.ts).
 import { describe, expect, it } from 'vitest'
 import { appSettings } from '@/config'
-import { openMemberPage, type Replies } from '../../../../tests/support/member'
+import { openMemberPage, type Replies, type Reply } from '../../../../tests/support/member'
 
 const ROUTE = 'pages/UserCenter/invite/invite'
 const SUMMARY = {
@@ -46,7 +46,7 @@ describe('invite page', () => {
   })
 
   it.each<[string, Replies[string], string]>([
-    ['a refusal', { code: 0, msg: '请先登录', data: SUMMARY.data }, ''],
+    ['a refusal', { code: 0, msg: '请先登录', data: SUMMARY.data }, '请先登录重新加载'],
     [
       'a summary without figures',
       { code: 1, data: { nickname: '新人', invitation_code: 'PM1' } },
@@ -54,9 +54,18 @@ describe('invite page', () => {
     ],
   ])('%s', async (_case, reply, shown) => {
     const m = await open({ '/dizeriro/user/myIntroduce': reply })
-    if (shown) expect(flat(m.frame().text())).toContain(shown)
-    else expect(m.frame().find('.invite').text().trim()).toBe('')
+    expect(flat(m.frame().text())).toContain(shown)
     expect(m.ui.toasts()).toEqual([])
+  })
+
+  it('after a failed summary asks again from the page and then shows it', async () => {
+    let reply: Reply = { errMsg: 'request:fail timeout' }
+    const m = await open({ '/dizeriro/user/myIntroduce': () => reply })
+    expect(m.frame().find('.invite__header').exists()).toBe(false)
+    reply = SUMMARY
+    await m.tap('重新加载')
+    expect(flat(m.frame().text())).toContain('邀请码：PM8866')
+    expect(m.frame().text()).not.toContain('重新加载')
   })
 
   it('copies the code, shares the invitation to a WeChat chat, and opens the commission pages', async () => {
