@@ -501,6 +501,10 @@ function book(state: SandboxState): AfterSalesBook {
     const fresh: AfterSalesBook = { refunds: [], reviews: [], next: { refund: 0, log: 0, review: 0 } }
     books.set(state, fresh)
     state.onReset(() => seedBook(state, fresh))
+    state.onMemberGone((userId) => {
+      fresh.refunds = fresh.refunds.filter((r) => r.user_id !== userId)
+      fresh.reviews = fresh.reviews.filter((r) => r.user_id !== userId)
+    })
     b = fresh
   }
   return b

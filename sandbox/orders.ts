@@ -689,6 +689,15 @@ export function orderBook(state: SandboxState): OrderBook {
     } as OrderBook
     books.set(state, fresh)
     state.onReset(() => seedBook(fresh))
+    state.onMemberGone((userId) => {
+      const others = <T extends { user_id: number }>(rows: T[]) => rows.filter((r) => r.user_id !== userId)
+      fresh.orders = others(fresh.orders)
+      fresh.addresses = others(fresh.addresses)
+      fresh.coupons = others(fresh.coupons)
+      fresh.invoices = others(fresh.invoices)
+      for (const held of [fresh.previews, fresh.payments])
+        for (const [key, row] of held) if (row.user_id === userId) held.delete(key)
+    })
     book = fresh
   }
   return book

@@ -215,6 +215,10 @@ export function tradeInBook(state: SandboxState): TradeInBook {
       fresh.nextClaim = 1
       fresh.nextRequest = 1
     })
+    state.onMemberGone((userId) => {
+      fresh.replacements.delete(userId)
+      fresh.claims.delete(userId)
+    })
     registerWithdrawalSource(state, WithdrawalType.buyback, {
       take: (user, params) => cashOut(state, user, params),
     })

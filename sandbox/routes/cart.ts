@@ -77,6 +77,7 @@ export function cartRoutes({ state }: SandboxContext): Hono {
   state.onReset(() => {
     carts = new Map([[1, demoCart()]])
   })
+  state.onMemberGone((userId) => carts.delete(userId))
 
   const cartOf = (userId: number): FlatCartLine[] => {
     if (!carts.has(userId)) carts.set(userId, [])

@@ -121,6 +121,11 @@ export function chatRoutes({ state, hub }: SandboxContext): Hono {
     ])
     serviceIds = new Map()
   })
+  state.onMemberGone((userId) => {
+    conversations.delete(userId)
+    serviceIds.delete(userId)
+    for (const key of histories.keys()) if (key.split('_').includes(String(userId))) histories.delete(key)
+  })
 
   /** Runs later unless the sandbox is reset first; never keeps the process alive. */
   function later(ms: number, run: () => void): void {

@@ -147,6 +147,7 @@ export function memberBook(state: SandboxState) {
       fresh.profiles = seedProfiles()
       fresh.nextApplication = 10
     })
+    state.onMemberGone((userId) => fresh.profiles.delete(userId))
     book = fresh
   }
   return book
@@ -340,8 +341,7 @@ export function memberRoutes({ state, hub }: SandboxContext): Hono {
   routes.get(
     '/user/zx',
     member((c, user) => {
-      state.users = state.users.filter((u) => u.id !== user.id)
-      book.profiles.delete(user.id)
+      state.removeMember(user.id)
       for (const client of hub.clients) if (client.userId === user.id) client.userId = null
       return c.json(ok(null, '注销成功'))
     }),

@@ -99,6 +99,9 @@ export function withdrawalBook(state: SandboxState): Book {
     const fresh: Book = { records: [], sources: new Map(), nextId: 1 }
     books.set(state, fresh)
     state.onReset(() => seedBook(fresh))
+    state.onMemberGone((userId) => {
+      fresh.records = fresh.records.filter((r) => r.user_id !== userId)
+    })
     book = fresh
   }
   return book
