@@ -60,6 +60,7 @@ declare module 'vue' {
     RegionPicker: typeof import('./src/components/RegionPicker/RegionPicker.vue')['default']
     ReviewCard: typeof import('./src/components/Goods/ReviewCard.vue')['default']
     RichHtml: typeof import('./src/components/RichHtml/RichHtml.vue')['default']
+    RouteProblem: typeof import('./src/components/RouteProblem/RouteProblem.vue')['default']
     RulesPopup: typeof import('./src/components/RulesPopup/RulesPopup.vue')['default']
     SkuSheet: typeof import('./src/components/Goods/SkuSheet.vue')['default']
     VanArea: typeof import('vant/es')['Area']

@@ -1,4 +1,4 @@
-import { expect, resetSandbox, test } from './fixtures'
+import { expect, onPage, resetSandbox, test, visiblePage } from './fixtures'
 
 test.beforeEach(async ({ request }) => resetSandbox(request))
 
@@ -57,6 +57,44 @@ test('a stored login is confirmed and its cart merged with the server cart', asy
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('dizeriro:user') ?? 'null')?.token)).toBe(
     'sandbox-demo-token',
   )
+})
+
+test('a cart left by a shopper whose login was refused at launch does not go to the next shopper', async ({
+  page,
+}) => {
+  const leftLine = {
+    shop_id: 2,
+    shop_name: '本地小店',
+    goods_id: 202,
+    title: '本地商品',
+    number: 1,
+    image: '/uploads/local.png',
+    sku: { id: 2002, price: '10.50' },
+    sku_id: 2002,
+    sum: 10.5,
+    checked: false,
+  }
+  await page.addInitScript((line) => {
+    if (sessionStorage.getItem('seeded')) return
+    sessionStorage.setItem('seeded', '1')
+    localStorage.setItem('dizeriro:user', JSON.stringify({ token: 'expired-token', id: 1, user_id: 1 }))
+    localStorage.setItem('user_id', '1')
+    localStorage.setItem('dizeriro:cart', JSON.stringify([line]))
+  }, leftLine)
+  const check = page.waitForResponse((r) => r.url().includes('/api/dizeriro/token/check'))
+  await page.goto('/')
+  expect((await check).status()).toBe(401)
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('dizeriro:cart_owner'))).toBe('"1"')
+
+  const merge = page.waitForRequest((r) => r.url().endsWith('/api/dizeriro/cart/synchro'))
+  await page.goto('/#/pages/Login/Login')
+  await visiblePage(page).getByPlaceholder('请输入手机号 / 用户名').fill('member2')
+  await visiblePage(page).locator('.van-checkbox').tap()
+  await visiblePage(page).getByRole('button', { name: '下一步' }).tap()
+  await onPage(page, 'pages/Login/name')
+  await visiblePage(page).getByPlaceholder('请输入登录密码').fill('demo1234')
+  await visiblePage(page).getByRole('button', { name: '登 录' }).tap()
+  expect((await merge).postDataJSON().cart ?? []).toEqual([])
 })
 
 test('an alert before the first tap sounds and stays quiet in the console', async ({ page, request }) => {

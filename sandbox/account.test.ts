@@ -2,6 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createSandboxApp } from './app'
 import { DEVELOPER_CODE, lastCode } from './sms'
+import { addressesOf, orderBook, ordersOf } from './orders'
+import { walletOf } from './wallet'
 
 let sandbox: ReturnType<typeof createSandboxApp>
 let logged: string[]
@@ -181,6 +183,48 @@ describe('registration', () => {
     // Without a password the account signs in by code only.
     expect((await post('/dizeriro/user/login', { account: NEW, password: '' })).body.code).toBe(0)
     expect((await get('/dizeriro/validate/check_mobile_exist', { mobile: NEW })).body.code).toBe(1)
+  })
+
+  it('never gives a cancelled member’s id, addresses, orders or money to the next registration', async () => {
+    const register = async (mobile: string) => {
+      const captcha = await codeFor(mobile, 'register')
+      return (await post('/dizeriro/user/register', { mobile, captcha, client_id: null })).body.data.userinfo
+    }
+    const asMember = async (token: string, path: string, body: Record<string, unknown> = {}) => {
+      const res = await sandbox.app.request(`/api${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', token },
+        body: JSON.stringify(body),
+      })
+      return res.json()
+    }
+    const first = await register(NEW)
+    const address = { name: '张三', mobile: '13700001111', default: 1, province: '北京市', city: '北京市' }
+    const added = await asMember(first.token, '/dizeriro/address/address', {
+      type: 'add',
+      data: { ...address, district: '海淀区', address: '中关村大街 1 号' },
+    })
+    expect(added.code).toBe(1)
+    walletOf(sandbox.state, first.user_id).money = '88.00'
+    orderBook(sandbox.state).orders.push({
+      ...ordersOf(sandbox.state, 1)[0],
+      id: 9001,
+      user_id: first.user_id,
+    })
+    const cancel = await sandbox.app.request('/api/user/zx', { headers: { token: first.token } })
+    expect((await cancel.json()).code).toBe(1)
+    // What was keyed by the cancelled member goes with them.
+    expect(addressesOf(sandbox.state, first.user_id)).toEqual([])
+    expect(ordersOf(sandbox.state, first.user_id)).toEqual([])
+    expect(walletOf(sandbox.state, first.user_id).money).toBe('0.00')
+
+    const next = await register('13900000002')
+    expect(next.user_id).not.toBe(first.user_id)
+    expect((await asMember(next.token, '/dizeriro/user/refresh')).data.userinfo.money).toBe('0.00')
+    const book = await sandbox.app.request('/api/dizeriro/address/getaddress', {
+      headers: { token: next.token },
+    })
+    expect((await book.json()).data.data).toEqual([])
   })
 
   it('registers through the one-screen page: a code sent without an event, password and referral codes', async () => {

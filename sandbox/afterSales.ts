@@ -24,7 +24,7 @@ import {
   type StoredOrder,
 } from './orders'
 import { freightOf, goodsSum } from '../src/utils/checkoutFigures'
-import { isAmountText } from '../src/utils/money'
+import { readAmount } from './amounts'
 import type { Courier } from '../src/api/types/refund'
 
 const DAY = 86400
@@ -501,6 +501,10 @@ function book(state: SandboxState): AfterSalesBook {
     const fresh: AfterSalesBook = { refunds: [], reviews: [], next: { refund: 0, log: 0, review: 0 } }
     books.set(state, fresh)
     state.onReset(() => seedBook(state, fresh))
+    state.onMemberGone((userId) => {
+      fresh.refunds = fresh.refunds.filter((r) => r.user_id !== userId)
+      fresh.reviews = fresh.reviews.filter((r) => r.user_id !== userId)
+    })
     b = fresh
   }
   return b
@@ -655,8 +659,9 @@ export function editRefund(
   if (!order || !line) return refused('订单不存在')
   const picked = choices(body)
   if (!picked.ok) return picked
-  const price = text(body.price).trim()
-  if (!isAmountText(price)) return refused('请输入正确的退款金额')
+  const read = readAmount(body.price, '退款金额')
+  if ('refused' in read) return refused(read.refused)
+  const price = read.value
   const most = refundable(state, order, line, refund.id)
   if (new Big(price).gt(most)) return refused(`退款不能超过￥${most}元`)
   const images = photoList(body.images)

@@ -87,6 +87,12 @@ describe('shop conversations', () => {
     ['to nobody', { to_id: 999, message: { type: 'text', content: { text: '在吗' } } }, DEMO, '接收人不存在'],
     ['to oneself', { to_id: 1, message: { type: 'text', content: { text: '在吗' } } }, DEMO, '接收人不存在'],
     [
+      'from one member to another',
+      { to_id: 2, message: { type: 'text', content: { text: '在吗' } } },
+      DEMO,
+      '只能与店铺聊天',
+    ],
+    [
       'a voice message',
       { to_id: 101, message: { type: 'voice', content: { url: '/v.wav' } } },
       DEMO,
@@ -109,6 +115,15 @@ describe('shop conversations', () => {
     expect(await call('POST', '/chat/send', body, headers)).toMatchObject({ code: 0, msg })
     await vi.advanceTimersByTimeAsync(REPLY_DELAY_MS)
     expect(pushed).toEqual([])
+  })
+
+  it('lets a shop answer a shopper', async () => {
+    const { call, pushed } = sandbox()
+    const body = { to_id: 1, message: { type: 'text', content: { text: '您好' } } }
+    expect(await call('POST', '/chat/send', body, { token: 'sandbox-shop1-token' })).toMatchObject({
+      code: 1,
+    })
+    expect(pushed.map(([to]) => to)).toEqual([1])
   })
 
   it('names the shop of a conversation and whether it is online', async () => {

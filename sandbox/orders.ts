@@ -22,7 +22,8 @@ import {
 } from './catalogue'
 import { shopById } from './seed'
 import { picture } from './pictures'
-import { bcadd, bccomp, bcsub, yuan } from '../src/utils/money'
+import { bccomp, yuan } from '../src/utils/money'
+import { moneyMinus, moneyPlus, readCount } from './amounts'
 import {
   deductionValue,
   freightOf,
@@ -689,6 +690,15 @@ export function orderBook(state: SandboxState): OrderBook {
     } as OrderBook
     books.set(state, fresh)
     state.onReset(() => seedBook(fresh))
+    state.onMemberGone((userId) => {
+      const others = <T extends { user_id: number }>(rows: T[]) => rows.filter((r) => r.user_id !== userId)
+      fresh.orders = others(fresh.orders)
+      fresh.addresses = others(fresh.addresses)
+      fresh.coupons = others(fresh.coupons)
+      fresh.invoices = others(fresh.invoices)
+      for (const held of [fresh.previews, fresh.payments])
+        for (const [key, row] of held) if (row.user_id === userId) held.delete(key)
+    })
     book = fresh
   }
   return book
@@ -789,9 +799,9 @@ export interface SelectionEntry {
   number: number
 }
 
-const wholeCount = (v: unknown) => {
-  const n = Number(v)
-  return Number.isSafeInteger(n) && n >= 1 ? n : null
+const wholeCount = (v: unknown): number | null => {
+  const read = readCount(v, '购买数量')
+  return 'value' in read ? read.value : null
 }
 
 /** Reads a selection list; the refusal text when it is not one. */
@@ -1270,7 +1280,7 @@ export function payOrders(state: SandboxState, user: SandboxUser, params: Params
     if (method !== 'balance' && method !== 'app') return { ok: false, msg: '支付方式不正确' }
     const wallet = walletOf(state, user.id)
     if (bccomp(wallet.money, amount) < 0) return { ok: false, msg: '余额不足' }
-    wallet.money = yuan(bcsub(wallet.money, amount))
+    wallet.money = moneyMinus(wallet.money, amount)
     for (const o of orders) markPaid(o, 0)
     return { ok: true, paid: orders, amount }
   }
@@ -1305,7 +1315,7 @@ export function settlePayment(
   if (outcome === 'paid') for (const o of orders) markPaid(o!, payment.provider === 'wxpay' ? 1 : 2)
   if (outcome === 'paid' && payment.recharge) {
     const wallet = walletOf(state, payment.user_id)
-    wallet.money = yuan(bcadd(wallet.money, payment.amount))
+    wallet.money = moneyPlus(wallet.money, payment.amount)
   }
   return { ok: true, payment }
 }

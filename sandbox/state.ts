@@ -27,6 +27,8 @@ export interface SandboxSettings {
 export interface SandboxData {
   settings: SandboxSettings
   users: SandboxUser[]
+  /** The id the next registration gets: ids are never given twice, not even a cancelled member's. */
+  nextUserId: number
   /** Keyed by the path under /uploads/. */
   uploads: Map<string, StoredUpload>
 }
@@ -35,6 +37,10 @@ export interface SandboxState extends SandboxData {
   reset(): void
   /** A route family keeps its own records and puts them back to their seed here. */
   onReset(seedFamily: () => void): void
+  /** A route family drops what it keeps for a cancelled member here. */
+  onMemberGone(forget: (userId: number) => void): void
+  /** Cancels a member: the account and everything every family keys by its id. */
+  removeMember(userId: number): void
 }
 
 function seedUsers(): SandboxUser[] {
@@ -76,11 +82,18 @@ function seedUsers(): SandboxUser[] {
 }
 
 function seed(): SandboxData {
-  return { settings: { syspopup: '', update: null, mulriple: 2 }, users: seedUsers(), uploads: new Map() }
+  const users = seedUsers()
+  return {
+    settings: { syspopup: '', update: null, mulriple: 2 },
+    users,
+    nextUserId: Math.max(...users.map((u) => u.id)) + 1,
+    uploads: new Map(),
+  }
 }
 
 export function createState(): SandboxState {
   const families: Array<() => void> = []
+  const forgetters: Array<(userId: number) => void> = []
   const state = { ...seed() } as SandboxState
   state.reset = () => {
     Object.assign(state, seed())
@@ -89,6 +102,11 @@ export function createState(): SandboxState {
   state.onReset = (seedFamily) => {
     families.push(seedFamily)
     seedFamily()
+  }
+  state.onMemberGone = (forget) => void forgetters.push(forget)
+  state.removeMember = (userId) => {
+    state.users = state.users.filter((u) => u.id !== userId)
+    forgetters.forEach((forget) => forget(userId))
   }
   return state
 }

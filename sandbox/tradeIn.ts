@@ -26,7 +26,14 @@ import {
 import { registerWithdrawalSource, withdrawalBook, type StoredWithdrawal } from './routes/withdrawal'
 import { picture } from './pictures'
 import type { Params } from './request'
-import { bccomp, bcsub, bcsum, yuan } from '../src/utils/money'
+import { bccomp, yuan } from '../src/utils/money'
+import { moneyCompare, moneyMinus, moneySum, readAmount } from './amounts'
+
+/** Whether the amount a request states is the one the server worked out. */
+const sameAmount = (stated: unknown, expected: string): boolean => {
+  const read = readAmount(stated, '提现金额')
+  return 'value' in read && read.value === expected
+}
 import { cashOutAmount, photosRequired, totalValue } from '../src/utils/settlement'
 import { WithdrawalType, type WithdrawGoods } from '../src/api/types/withdrawal'
 import type {
@@ -95,7 +102,7 @@ function seedCouponOrder(state: SandboxState): StoredOrder {
       ...zeroPay(),
       goods_price: lines[0].sum,
       coupon_price: '10.00',
-      price: yuan(bcsub(lines[0].sum, 10)),
+      price: moneyMinus(lines[0].sum, 10),
     },
     coupon_id: coupon ? coupon.id : 0,
     invoice_id: 0,
@@ -214,6 +221,10 @@ export function tradeInBook(state: SandboxState): TradeInBook {
       fresh.claims = new Map()
       fresh.nextClaim = 1
       fresh.nextRequest = 1
+    })
+    state.onMemberGone((userId) => {
+      fresh.replacements.delete(userId)
+      fresh.claims.delete(userId)
     })
     registerWithdrawalSource(state, WithdrawalType.buyback, {
       take: (user, params) => cashOut(state, user, params),
@@ -403,7 +414,7 @@ function cashOut(state: SandboxState, user: SandboxUser, params: Params): Taken 
   const total = totalValue(values)
   const amount = cashOutAmount(total, multiple)
   if (amount === null) return { refused: '暂无法计算提现金额，请稍后重试' }
-  if (yuan(text(params.amount) || 0) !== amount) return { refused: '提现金额有误，请返回重新结算' }
+  if (!sameAmount(params.amount, amount)) return { refused: '提现金额有误，请返回重新结算' }
   if (
     photosRequired(
       total,
@@ -416,7 +427,7 @@ function cashOut(state: SandboxState, user: SandboxUser, params: Params): Taken 
   }
   // Each item's share; the last takes what rounding left, so the shares add up to the amount.
   const shares = values.map((v) => cashOutAmount(v, multiple)!)
-  shares[shares.length - 1] = yuan(bcsub(amount, bcsum(shares.slice(0, -1))))
+  shares[shares.length - 1] = moneyMinus(amount, moneySum(shares.slice(0, -1)))
   const at = timeText(now())
   const withdraw_goods: WithdrawGoods[] = picked.map(({ line }, i) => ({
     platform: line.platform,
@@ -439,12 +450,10 @@ const cashbackEntries = (state: SandboxState, userId: number) =>
 
 /** Σ the entries that may be withdrawn now. */
 export const cashbackTotal = (state: SandboxState, userId: number): string =>
-  yuan(
-    bcsum(
-      cashbackEntries(state, userId)
-        .filter((r) => Number(r.w_act_state) === 1)
-        .map((r) => r.amount),
-    ),
+  moneySum(
+    cashbackEntries(state, userId)
+      .filter((r) => Number(r.w_act_state) === 1)
+      .map((r) => r.amount),
   )
 
 function withdrawCashback(state: SandboxState, user: SandboxUser, params: Params): Taken {
@@ -452,7 +461,7 @@ function withdrawCashback(state: SandboxState, user: SandboxUser, params: Params
   const total = cashbackTotal(state, user.id)
   if (bccomp(total, 0) <= 0) return { refused: '暂无可提现的返现' }
   if (bccomp(total, CASHBACK_MINIMUM) < 0) return { refused: `满${CASHBACK_MINIMUM}元方可提现` }
-  if (yuan(text(params.amount) || 0) !== total) return { refused: '可提现金额已变化，请刷新后重试' }
+  if (!sameAmount(params.amount, total)) return { refused: '可提现金额已变化，请刷新后重试' }
   for (const r of ready) r.w_act_state = 2
   const wallet = walletOf(state, user.id)
   wallet.money = yuan(new Big(wallet.money).plus(total).toString())
@@ -534,15 +543,13 @@ export const replacementsOf = (state: SandboxState, userId: number): Replacement
 /** The claim's four amounts, from the shopper's own orders: paid, already traded in or cashed out. */
 export function lifeEndAmounts(state: SandboxState, userId: number) {
   const paid = ordersOf(state, userId).filter((o) => o.paytime > 0 && o.state !== OrderState.closed)
-  const total = yuan(bcsum(paid.map((o) => o.pay.price)))
-  const used = yuan(
-    bcsum(
-      ordersOf(state, userId).flatMap((o) =>
-        o.lines.filter((l) => l.is_buyback === 1 || l.is_withdraw === 1).map((l) => l.buyback_price),
-      ),
+  const total = moneySum(paid.map((o) => o.pay.price))
+  const used = moneySum(
+    ordersOf(state, userId).flatMap((o) =>
+      o.lines.filter((l) => l.is_buyback === 1 || l.is_withdraw === 1).map((l) => l.buyback_price),
     ),
   )
-  const rest = yuan(Math.max(0, bcsub(total, used)))
+  const rest = moneyCompare(total, used) > 0 ? moneyMinus(total, used) : '0.00'
   const handed = yuan(new Big(rest).div(LIFE_END_DIVISOR).round(2, Big.roundHalfUp).toString())
   return { 总订单金额: total, 已置换_已提现总金额: used, 结余金额: rest, 到手金额: handed }
 }

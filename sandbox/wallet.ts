@@ -45,6 +45,7 @@ function walletBook(state: SandboxState): Map<number, Wallet> {
       fresh.clear()
       for (const [id, wallet] of seedWallets()) fresh.set(id, wallet)
     })
+    state.onMemberGone((userId) => fresh.delete(userId))
     book = fresh
   }
   return book

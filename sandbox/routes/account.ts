@@ -108,7 +108,7 @@ export function accountRoutes({ state, hub }: SandboxContext): Hono {
     if (byMobile(mobile)) return c.json(fail('手机号已被注册'))
     if (password && !passwordFits(password)) return c.json(fail('密码长度必须为6-16位'))
     if (!smsCodes.use(mobile, ['', 'register'], params.captcha)) return c.json(fail('验证码不正确'))
-    const id = state.users.reduce((max, user) => Math.max(max, user.id), 0) + 1
+    const id = state.nextUserId++
     const user: SandboxUser = {
       id,
       username: mobile,

@@ -7,6 +7,7 @@ import { fail, ok } from '../envelope'
 import { currentUser, readParams, type Params } from '../request'
 import type { FlatCartLine } from '../../src/api/types/cart'
 import { shopRecord, skuById } from '../catalogue'
+import { readCount } from '../amounts'
 
 /** The demo shopper's server cart: one catalogue goods, priced as the catalogue prices it. */
 function demoCart(): FlatCartLine[] {
@@ -36,11 +37,12 @@ const isPrice = (p: unknown) =>
   (typeof p === 'number' && Number.isFinite(p) && p >= 0) ||
   (typeof p === 'string' && /^\d+(\.\d+)?$/.test(p))
 
-/** A posted line the cart can hold: ids, a priced SKU and a whole count of at least 1. */
+const countOf = (value: unknown) => readCount(value, '商品数量')
+
+/** A posted line the cart can hold: ids, a priced SKU and a whole count within the line limit. */
 function isLine(v: unknown): v is FlatCartLine {
   if (!isRecord(v) || v.goods_id == null || v.sku_id == null || !isRecord(v.sku)) return false
-  const { number } = v
-  return Number.isSafeInteger(number) && (number as number) >= 1 && isPrice(v.sku.price)
+  return typeof v.number === 'number' && 'value' in countOf(v.number) && isPrice(v.sku.price)
 }
 
 /** The app sends ids as numbers or text; the server treats both as the same id. */
@@ -77,6 +79,7 @@ export function cartRoutes({ state }: SandboxContext): Hono {
   state.onReset(() => {
     carts = new Map([[1, demoCart()]])
   })
+  state.onMemberGone((userId) => carts.delete(userId))
 
   const cartOf = (userId: number): FlatCartLine[] => {
     if (!carts.has(userId)) carts.set(userId, [])
@@ -111,18 +114,22 @@ export function cartRoutes({ state }: SandboxContext): Hono {
       case 'bcsub': {
         const held = cart.find((line) => sameLine(line, params))
         if (!held) return c.json(fail('购物车中没有该商品'), 400)
-        if (!Number.isSafeInteger(params.number) || (params.number as number) < 1)
-          return c.json(fail('数量不正确'), 400)
-        held.number = params.number as number
+        const count = countOf(params.number)
+        if ('refused' in count) return c.json(fail(count.refused))
+        held.number = count.value
         held.sum = lineSum(held)
         break
       }
       case 'add': {
         const added = params.data
+        const count = countOf(isRecord(added) ? added.number : undefined)
+        if ('refused' in count) return c.json(fail(count.refused))
         if (!isLine(added)) return c.json(fail('商品不完整'), 400)
         const held = cart.find((line) => sameLine(line, added))
         if (held) {
-          held.number += added.number
+          const total = countOf(held.number + count.value)
+          if ('refused' in total) return c.json(fail(total.refused))
+          held.number = total.value
           held.sum = lineSum({ ...held, sku: added.sku })
         } else cart.push({ ...added, sum: lineSum(added), checked: false })
         break

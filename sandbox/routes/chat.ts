@@ -121,6 +121,11 @@ export function chatRoutes({ state, hub }: SandboxContext): Hono {
     ])
     serviceIds = new Map()
   })
+  state.onMemberGone((userId) => {
+    conversations.delete(userId)
+    serviceIds.delete(userId)
+    for (const key of histories.keys()) if (key.split('_').includes(String(userId))) histories.delete(key)
+  })
 
   /** Runs later unless the sandbox is reset first; never keeps the process alive. */
   function later(ms: number, run: () => void): void {
@@ -286,6 +291,8 @@ export function chatRoutes({ state, hub }: SandboxContext): Hono {
     const { user, params } = opened
     const receiver = state.users.find((u) => String(u.id) === String(params.to_id ?? ''))
     if (!receiver || receiver.id === user.id) return c.json(fail('接收人不存在'))
+    // Conversations are with shops (customer service has its own road): members never reach each other.
+    if (!shopOfOwner(receiver.id) && !shopOfOwner(user.id)) return c.json(fail('只能与店铺聊天'))
     const message = takeMessage(params.message)
     if (typeof message === 'string') return c.json(fail(message))
     const origin = new URL(c.req.url).origin

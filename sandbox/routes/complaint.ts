@@ -82,6 +82,9 @@ export function complaintRoutes({ state }: SandboxContext): Hono {
   state.onReset(() => {
     complaints = seedComplaints(Math.floor(Date.now() / 1000))
   })
+  state.onMemberGone((userId) => {
+    complaints = complaints.filter((row) => row.user_id !== userId)
+  })
 
   const routes = new Hono()
 

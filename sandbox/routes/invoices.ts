@@ -6,7 +6,7 @@ import { fail, ok } from '../envelope'
 import { currentUser, readParams } from '../request'
 import { allShops } from '../catalogue'
 import { orderBook, type StoredInvoice } from '../orders'
-import { isAmountText, yuan } from '../../src/utils/money'
+import { readAmount } from '../amounts'
 import type { ShopInfo } from '../../src/api/types/goods'
 
 export function invoiceRoutes({ state }: SandboxContext): Hono {
@@ -32,9 +32,8 @@ export function invoiceRoutes({ state }: SandboxContext): Hono {
     const img = typeof params.img === 'string' ? params.img : ''
     if (!img.startsWith('/uploads/') || !state.uploads.has(img.slice('/uploads/'.length)))
       return c.json(fail('请上传发票图片'))
-    const price =
-      typeof params.price === 'string' || typeof params.price === 'number' ? String(params.price) : ''
-    if (!isAmountText(price)) return c.json(fail('请输入正确的发票金额'))
+    const price = readAmount(params.price, '发票金额')
+    if ('refused' in price) return c.json(fail(price.refused))
     const book = orderBook(state)
     const invoice: StoredInvoice = {
       id: book.next.invoice++,
@@ -42,7 +41,7 @@ export function invoiceRoutes({ state }: SandboxContext): Hono {
       shopid: shop.id,
       shopname: shop.shopname,
       title: `${shop.shopname} 购物发票`,
-      price: yuan(price),
+      price: price.value,
       img,
       sh: 0,
       reason: '',

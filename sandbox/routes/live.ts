@@ -224,6 +224,7 @@ export function liveRoutes({ state, hub, im, relay }: SandboxContext): Hono {
     for (const s of shows) if (s.status === 'live') im.createGroup(s.liveid, shopOf(s).user_id)
     for (const r of rooms) if (r.open) im.createGroup(r.group_id, r.user_id)
   })
+  state.onMemberGone((userId) => follows.delete(userId))
 
   const routes = new Hono()
 

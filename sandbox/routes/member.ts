@@ -8,7 +8,8 @@ import { currentUser, readParams, type Params } from '../request'
 import type { SandboxState, SandboxUser } from '../state'
 import { BASE_GOODS } from '../seed'
 import { picture } from '../pictures'
-import { isAmountText, yuan } from '../../src/utils/money'
+import { yuan } from '../../src/utils/money'
+import { readAmount } from '../amounts'
 import { walletOf } from './withdrawal'
 import { openRecharge } from '../orders'
 import { providerHandle } from './pay'
@@ -147,6 +148,7 @@ export function memberBook(state: SandboxState) {
       fresh.profiles = seedProfiles()
       fresh.nextApplication = 10
     })
+    state.onMemberGone((userId) => fresh.profiles.delete(userId))
     book = fresh
   }
   return book
@@ -340,8 +342,7 @@ export function memberRoutes({ state, hub }: SandboxContext): Hono {
   routes.get(
     '/user/zx',
     member((c, user) => {
-      state.users = state.users.filter((u) => u.id !== user.id)
-      book.profiles.delete(user.id)
+      state.removeMember(user.id)
       for (const client of hub.clients) if (client.userId === user.id) client.userId = null
       return c.json(ok(null, '注销成功'))
     }),
@@ -532,12 +533,12 @@ export function memberRoutes({ state, hub }: SandboxContext): Hono {
   routes.post(
     '/appuser/addBalance',
     older((c, user, params) => {
-      const money = text(params.money)
+      const money = readAmount(params.money, '充值金额')
       const type = Number(params.type)
-      if (!isAmountText(money)) return c.json(fail('请输入正确的充值金额'))
+      if ('refused' in money) return c.json(fail(money.refused))
       if (type !== 1 && type !== 2) return c.json(fail('请选择充值方式'))
       // The provider's handle; nothing is credited until the provider's answer settles it.
-      const pending = openRecharge(state, user.id, money, type === 1 ? 'wxpay' : 'alipay')
+      const pending = openRecharge(state, user.id, money.value, type === 1 ? 'wxpay' : 'alipay')
       return c.json(ok(providerHandle(c, pending), '下单成功'))
     }),
   )

@@ -241,6 +241,9 @@ function programmeBook(state: SandboxState): Map<string, Tree> {
       fresh.set(key('agent', 2), member2Agent())
       fresh.set(key('share', 2), member2Share())
     })
+    state.onMemberGone((userId) => {
+      for (const programme of PROGRAMMES) fresh.delete(key(programme, userId))
+    })
     book = fresh
   }
   return book

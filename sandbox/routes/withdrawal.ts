@@ -9,7 +9,7 @@ import { fail, ok } from '../envelope'
 import { currentUser, readParams, type Params } from '../request'
 import type { SandboxState, SandboxUser } from '../state'
 import { walletOf } from '../wallet'
-import { bcadd, bccomp, bcsub, isAmountText, yuan } from '../../src/utils/money'
+import { moneyCompare, moneyMinus, moneyPlus, readAmount } from '../amounts'
 import {
   CASH_OUT_KEYS,
   WithdrawalChannel,
@@ -99,6 +99,9 @@ export function withdrawalBook(state: SandboxState): Book {
     const fresh: Book = { records: [], sources: new Map(), nextId: 1 }
     books.set(state, fresh)
     state.onReset(() => seedBook(fresh))
+    state.onMemberGone((userId) => {
+      fresh.records = fresh.records.filter((r) => r.user_id !== userId)
+    })
     book = fresh
   }
   return book
@@ -147,14 +150,14 @@ export function withdrawalRoutes({ state }: SandboxContext): Hono {
   ): { amount: string } | { refused: string } {
     const wallet = walletOf(state, user.id)
     const held = type === WithdrawalType.balance ? wallet.money : wallet.commission
-    if (bccomp(amount, held) > 0)
+    if (moneyCompare(amount, held) > 0)
       return { refused: type === WithdrawalType.balance ? '余额不足' : '可提现佣金不足' }
-    if (type === WithdrawalType.balance) wallet.money = yuan(bcsub(wallet.money, amount))
+    if (type === WithdrawalType.balance) wallet.money = moneyMinus(wallet.money, amount)
     else {
-      wallet.commission = yuan(bcsub(wallet.commission, amount))
-      wallet.withdrawing = yuan(bcadd(wallet.withdrawing, amount))
+      wallet.commission = moneyMinus(wallet.commission, amount)
+      wallet.withdrawing = moneyPlus(wallet.withdrawing, amount)
     }
-    return { amount: yuan(amount) }
+    return { amount }
   }
 
   routes.post('/save', async (c) => {
@@ -179,9 +182,9 @@ export function withdrawalRoutes({ state }: SandboxContext): Hono {
 
     let taken: { amount: string; record?: Partial<WithdrawalRecord>; msg?: string } | { refused: string }
     if (kind === WithdrawalType.balance || kind === WithdrawalType.commission) {
-      const amount = text(params.amount)
-      if (!isAmountText(amount)) return c.json(fail('请输入正确的提现金额'))
-      taken = takeFromWallet(user, kind, amount.trim())
+      const amount = readAmount(params.amount, '提现金额')
+      if ('refused' in amount) return c.json(fail(amount.refused))
+      taken = takeFromWallet(user, kind, amount.value)
     } else {
       const source = book.sources.get(kind)
       taken = source ? source.take(user, params) : { refused: '暂无可提现金额' }

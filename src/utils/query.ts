@@ -24,3 +24,12 @@ export function readJsonQuery<T = unknown>(value: unknown): T | null {
   }
   return null
 }
+
+/**
+ * A record id carried in the query: a whole number, decoded and trimmed; the empty text when it is
+ * missing or anything else, so that a page says so instead of asking the server for it.
+ */
+export function readIdQuery(value: unknown): string {
+  const text = decodeQueryValue(value).trim()
+  return /^[1-9]\d{0,19}$/.test(text) ? text : ''
+}

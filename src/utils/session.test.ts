@@ -70,4 +70,27 @@ describe('the end of a session', () => {
     expect(told).toEqual([{ reason: 'refused', userId: '7' }])
     expect(storage.data.size).toBe(0)
   })
+
+  // The cart module may not be loaded yet when a launch's token check is refused.
+  it.each<[string, Record<string, unknown>, unknown]>([
+    ['an unmarked copy', {}, '7'],
+    ['a copy already marked', { 'dizeriro:cart_owner': 3 }, 3],
+  ])('a refusal keeps %s with its owner mark, without the cart loaded', (_case, mark, owner) => {
+    const line = { goods_id: 11, number: 1 }
+    const storage = fakeStorage({
+      'dizeriro:user': { user_id: 7, token: 'tk' },
+      user_id: 7,
+      'dizeriro:cart': [line],
+      ...mark,
+    })
+    endSession('refused')
+    expect(storage.facility.get('dizeriro:cart')).toEqual([line])
+    expect(storage.facility.get('dizeriro:cart_owner')).toBe(owner)
+  })
+
+  it('leaves no owner mark for an empty copy', () => {
+    const storage = fakeStorage({ user_id: 7, 'dizeriro:cart': [] })
+    endSession('refused')
+    expect(storage.facility.get('dizeriro:cart_owner')).toBe('')
+  })
 })

@@ -159,9 +159,10 @@ export function onSessionEnd(listener: SessionEndListener): () => void {
  * The shopper left (sign-out, cancellation, a refused token). Their keys go first, whether or not
  * the modules holding them are loaded yet: the record and markers, the counters, the refund
  * hand-off, the cached conversations and the default address; at a sign-out also the cart copy
- * and the chat client id (its connection was bound to them). A refused token keeps the cart copy,
- * which its owner mark keeps for that shopper. Then
- * every holder drops what it holds in memory.
+ * and the chat client id (its connection was bound to them). A refused token keeps the cart copy
+ * and marks it as that shopper's here, since at launch the cart module may not be loaded yet and
+ * an unmarked copy would be merged into the next shopper's cart. Then every holder drops what it
+ * holds in memory.
  */
 export function endSession(reason: SessionEndReason = 'signout'): void {
   const userId = storedUserId() || storedRecordId()
@@ -174,6 +175,9 @@ export function endSession(reason: SessionEndReason = 'signout'): void {
     removeStorageSync(CART_KEY)
     removeStorageSync(CART_OWNER_KEY)
     removeStorageSync(CHAT_CLIENT_ID_KEY)
+  } else if (userId && !idText(getStorageSync(CART_OWNER_KEY))) {
+    const copy: unknown = getStorageSync(CART_KEY)
+    if (Array.isArray(copy) && copy.length) setStorageSync(CART_OWNER_KEY, userId)
   }
   for (const listener of [...endListeners]) {
     try {

@@ -474,11 +474,7 @@ export const useCartStore = defineStore('cart', () => {
 })
 
 // Sign-out takes the shopper's cart off the phone (the server keeps its copy). A refused token
-// keeps the copy, marked as that shopper's, so that only they get it back at their next sign-in.
-onSessionEnd(({ reason, userId }) => {
-  if (reason === 'signout') {
-    if (getActivePinia()) useCartStore().reset()
-  } else if (userId && !copyOwner() && localCopy()?.length) {
-    setStorageSync(CART_OWNER_KEY, userId)
-  }
+// keeps the copy, which the session has already marked as that shopper's.
+onSessionEnd(({ reason }) => {
+  if (reason === 'signout' && getActivePinia()) useCartStore().reset()
 })

@@ -30,7 +30,6 @@ describe('legal-text page', () => {
     [{ id: 2 }, '隐私政策', '2'],
     [{ id: 6 }, '隐私政策', '6'],
     [{ id: '%31' }, '使用协议', '1'],
-    [{}, '隐私政策', ''],
     // The opener says which text it asked for: configured ids need not be 1 and 2.
     [{ id: 7, kind: 'agreement' }, '使用协议', '7'],
     [{ id: 1, kind: 'privacy' }, '隐私政策', '1'],
@@ -45,6 +44,13 @@ describe('legal-text page', () => {
       data: { id },
     })
     expect(page.content().element.innerHTML).toBe('<p>条款</p>')
+  })
+
+  it('without an id keeps the bar title 隐私政策, asks for nothing and says so on the page', async () => {
+    const page = await open({}, () => article('<p>条款</p>'))
+    expect(page.router.top()!.title).toBe('隐私政策')
+    expect(page.http!.requests).toHaveLength(0)
+    expect(page.frame().find('.route-problem').text()).toContain('文章不存在')
   })
 
   it('shows the text cleaned: no script, event handler or javascript: link', async () => {
