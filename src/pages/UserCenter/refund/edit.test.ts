@@ -44,11 +44,11 @@ async function open(overrides: Record<string, Served> = {}) {
 describe('refund edit', () => {
   it('limits the amount of a one-line order to the line and its freight, and says so as it is typed', async () => {
     const m = await open({ '/getRefundInfo': refund(1) })
-    expect(m.amount().attributes('placeholder')).toBe('最多退款67.7元，包含运费8元')
+    expect(m.amount().attributes('placeholder')).toBe('最多退款67.70元，包含运费8.00元')
     await m.type('70')
-    expect(m.ui.toasts()).toEqual(['退款不能超过￥67.7元'])
+    expect(m.ui.toasts()).toEqual(['退款不能超过￥67.70元'])
     await tapText(m, '确认')
-    expect(m.ui.toasts()).toEqual(['退款不能超过￥67.7元', '退款不能超过￥67.7元'])
+    expect(m.ui.toasts()).toEqual(['退款不能超过￥67.70元', '退款不能超过￥67.70元'])
     await m.type('')
     await tapText(m, '确认')
     await m.type('1.234')
@@ -59,7 +59,7 @@ describe('refund edit', () => {
 
   it('sends the stored choices, amount, photos and text unchanged, and opens the refund again', async () => {
     const m = await open({ '/getRefundInfo': refund(2) })
-    expect(m.amount().attributes('placeholder')).toBe('最多退59.7元，运费策略不含运费8元')
+    expect(m.amount().attributes('placeholder')).toBe('最多退59.70元，运费策略不含运费8.00元')
     await tapText(m, '确认')
     expect(bodiesTo(m, '/editRefund')).toEqual([
       {
