@@ -75,6 +75,29 @@ describe('refund edit', () => {
     expect(m.router.top()!.fullPath).toBe('pages/UserCenter/refund/details?id=2003')
   })
 
+  it.each([null, '', '其他', -1, 1.5])(
+    'a stored reason of %j is not sent as a choice the shopper never made',
+    async (reason) => {
+      const m = await open({ '/getRefundInfo': refund(2, { reason }) })
+      const reasonRow = () => m.frame().findAll('.refund-edit__row')[2]
+      expect(reasonRow().text()).toContain('请选择')
+      await tapText(m, '确认')
+      expect(m.ui.toasts()).toEqual(['请选择退款原因'])
+      expect(bodiesTo(m, '/editRefund')).toHaveLength(0)
+      m.ui.answers.actionSheet = () => 6
+      await reasonRow().trigger('click')
+      await m.settle()
+      await tapText(m, '确认')
+      expect(bodiesTo(m, '/editRefund')[0]).toMatchObject({ expressType: 1, type: 1, reason: 6 })
+    },
+  )
+
+  it('keeps a stored choice given as numeric text', async () => {
+    const m = await open({ '/getRefundInfo': refund(2, { expressType: '0', reason: '5' }) })
+    await tapText(m, '确认')
+    expect(bodiesTo(m, '/editRefund')[0]).toMatchObject({ expressType: 0, type: 1, reason: 5 })
+  })
+
   it('changes a refused refund in the sandbox and stays when the server refuses', async () => {
     const m = await open()
     m.ui.answers.actionSheet = () => 0
