@@ -156,7 +156,7 @@ test('a refused refund is changed and waits for the seller again', async ({ page
   const amount = visiblePage(page).locator('[data-test="refund-amount"]')
   await expect(amount).toHaveValue('189.50')
   await amount.fill('200')
-  await expect(page.locator('.van-toast:visible')).toContainText('退款不能超过￥189.5元')
+  await expect(page.locator('.van-toast:visible')).toContainText('退款不能超过￥189.50元')
   await amount.fill('120.5')
   await visiblePage(page).locator('.refund-edit__row', { hasText: '退款原因' }).tap()
   await sheetItem(page, '质量问题')
