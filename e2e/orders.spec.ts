@@ -82,6 +82,21 @@ test('an unpaid order is cancelled after the dialog', async ({ page }) => {
   expect((await server(page, '/dizeriro/order/getOrderInfo?id=1001')).state).toBe(7)
 })
 
+test('a tap as the cards appear leaves every tab in its place', async ({ page }) => {
+  const panelLefts = () =>
+    visiblePage(page)
+      .locator('.van-swipe-item')
+      .evaluateAll((panels) => panels.map((p) => Math.round(p.getBoundingClientRect().left)))
+  await page.goto(`/#/${ORDERS}`)
+  // No wait between the first card showing and the tap: the start screen is still fading then.
+  await tapButton(page, '取消订单', card(page, 0, 1001))
+  await page.locator('.van-dialog:visible').getByRole('button', { name: '取消' }).tap()
+  await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
+  expect(await panelLefts()).toEqual([0, 375, 750, 1125, 1500])
+  await visiblePage(page).locator('.van-tab', { hasText: '待支付' }).tap()
+  await expect.poll(panelLefts).toEqual([-375, 0, 375, 750, 1125])
+})
+
 test('a refund with a photo → its state → the goods returned by courier → the after-sales list', async ({
   page,
 }) => {
@@ -141,7 +156,7 @@ test('a refused refund is changed and waits for the seller again', async ({ page
   const amount = visiblePage(page).locator('[data-test="refund-amount"]')
   await expect(amount).toHaveValue('189.50')
   await amount.fill('200')
-  await expect(page.locator('.van-toast:visible')).toContainText('退款不能超过￥189.5元')
+  await expect(page.locator('.van-toast:visible')).toContainText('退款不能超过￥189.50元')
   await amount.fill('120.5')
   await visiblePage(page).locator('.refund-edit__row', { hasText: '退款原因' }).tap()
   await sheetItem(page, '质量问题')

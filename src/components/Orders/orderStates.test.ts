@@ -58,7 +58,7 @@ describe('the money line', () => {
     }
     expect(moneyParts(pay, 2).map((p) => p.label + p.value)).toEqual([
       '优惠券抵扣：10.00',
-      '旧物抵扣：0.5',
+      '旧物抵扣：0.50',
       '运费：8.00',
       '实付：97.50',
     ])

@@ -1,7 +1,7 @@
 // The order states as the order list and the order detail show them: label, colour and the
 // shopper's actions of each state, the refund label of a goods line, and the small readings both
 // pages share (money parts, order kind, payment type, which lines may be refunded).
-import { bccomp, type Amount } from '@/utils/money'
+import { bccomp, yuan, type Amount } from '@/utils/money'
 
 export type OrderActionKey = 'address' | 'cancel' | 'pay' | 'chat' | 'logistics' | 'confirm' | 'review'
 
@@ -109,12 +109,12 @@ export function moneyParts(
   const figures = pay ?? {}
   const parts = MONEY_PARTS.filter(([field]) => above0(figures[field])).map(([field, label]) => ({
     label,
-    value: String(figures[field]),
+    value: yuan(figures[field] as Amount),
   }))
   const price = figures.price
   parts.push({
     label: stateNumber(state) === 1 ? '实际应付：' : '实付：',
-    value: price === undefined || price === null ? '' : String(price),
+    value: price === undefined || price === null ? '' : yuan(price as Amount),
   })
   return parts
 }

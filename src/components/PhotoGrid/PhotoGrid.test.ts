@@ -58,6 +58,40 @@ describe('photo grid', () => {
     expect(uploading.at(-1)).toBe(0)
   })
 
+  it('sends the photos of one pick together and keeps them in pick order whatever order they land in', async () => {
+    const ui = fakeUi()
+    fakeMedia({ picks: [['blob:a', 'blob:b', 'blob:c']] })
+    const sent = new Map<string, ReturnType<typeof deferred<UploadResponse>>>()
+    fakeHttp({
+      request: grant,
+      upload: (o) => {
+        const reply = deferred<UploadResponse>()
+        sent.set(o.filePath, reply)
+        return reply.promise
+      },
+    })
+    const { updates, uploading } = open([], 9)
+    await wrapper!.find('.photo-grid__add').trigger('click')
+    await flushPromises()
+    expect([...sent.keys()]).toEqual(['blob:a', 'blob:b', 'blob:c'])
+    sent.get('blob:c')!.resolve(stored('c.png'))
+    await flushPromises()
+    // The last one has to wait for those picked before it.
+    expect(updates).toEqual([])
+    sent.get('blob:b')!.resolve({
+      statusCode: 200,
+      header: {},
+      data: JSON.stringify({ code: 0, msg: '图片太大', data: null }),
+    })
+    await flushPromises()
+    expect(ui.toasts()).toEqual(['图片太大'])
+    expect(wrapper!.findAll('.photo-grid__cell--pending')).toHaveLength(2)
+    sent.get('blob:a')!.resolve(stored('a.png'))
+    await flushPromises()
+    expect(updates.at(-1)).toEqual(['http://cdn.test/uploads/a.png', 'http://cdn.test/uploads/c.png'])
+    expect(uploading.at(-1)).toBe(0)
+  })
+
   it('drops a failed upload with its message and leaves the held photos alone', async () => {
     const ui = fakeUi()
     fakeMedia({ picks: [['blob:a'], null] })

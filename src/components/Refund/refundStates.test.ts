@@ -84,10 +84,10 @@ describe('refund limits', () => {
   })
 
   it.each([
-    [line, 1, 1, 67.7, '最多退款67.7元，包含运费8元'],
-    [line, 2, 1, 59.7, '最多退59.7元，运费策略不含运费8元'],
-    [line, 2, 2, 67.7, '最多退款67.7元，包含运费8元'],
-    [{ ...line, freight_price: '8.5' }, 1, 1, 68.2, '最多退款68.2元，包含运费8.5元'],
+    [line, 1, 1, 67.7, '最多退款67.70元，包含运费8.00元'],
+    [line, 2, 1, 59.7, '最多退59.70元，运费策略不含运费8.00元'],
+    [line, 2, 2, 67.7, '最多退款67.70元，包含运费8.00元'],
+    [{ ...line, freight_price: '8.5' }, 1, 1, 68.2, '最多退款68.20元，包含运费8.50元'],
   ])('the edit page: %j in an order of %s lines, freight policy %s', (goods, lines, policy, limit, text) => {
     expect(editLimit(record(goods, lines, policy))).toEqual({ limit, text })
   })
@@ -121,20 +121,20 @@ describe('refund limits', () => {
     }) as RefundHandOff
 
   it.each([
-    [1, 1, 101, '最多￥101，其中总额￥100，优惠￥5.00，包含运费￥6.00'],
-    [2, 2, 101, '最多￥101，其中总额￥100，优惠￥5.00，包含运费￥6.00'],
-    [2, 1, 95, '注意：最多￥95，优惠￥5.00，策略不包含运费￥6.00'],
+    [1, 1, 101, '最多￥101.00，其中总额￥100.00，优惠￥5.00，包含运费￥6.00'],
+    [2, 2, 101, '最多￥101.00，其中总额￥100.00，优惠￥5.00，包含运费￥6.00'],
+    [2, 1, 95, '注意：最多￥95.00，优惠￥5.00，策略不包含运费￥6.00'],
   ])('the application: %s lines, freight policy %s: %s', (lines, policy, limit, text) => {
     expect(applyLimit(handOff(lines, policy))).toEqual({
       limit,
       text,
-      hint: `退款金额不能超过 ￥${limit} 元`,
+      hint: `退款金额不能超过 ￥${limit}.00 元`,
     })
   })
 
   it('the application names no discount or freight when there is none', () => {
     const plain = handOff(1, 1, { discount_price: '0.00' })
     plain.goods = { ...plain.goods, freight_price: '0.00' }
-    expect(applyLimit(plain).text).toBe('最多￥101，其中总额￥100')
+    expect(applyLimit(plain).text).toBe('最多￥101.00，其中总额￥100.00')
   })
 })

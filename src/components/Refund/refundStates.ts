@@ -1,6 +1,6 @@
 // The refund states as the after-sales list and the refund detail show them, the option lists of
 // the application and edit forms, the detail's time line and the two pages' refund limits.
-import { bcadd, bccomp, bcmul, type Amount } from '@/utils/money'
+import { bcadd, bccomp, bcmul, yuan, type Amount } from '@/utils/money'
 import type { RefundRecord } from '@/api/types/refund'
 import type { RefundHandOff } from '@/api/types/order'
 import { stateNumber } from '@/components/Orders/orderStates'
@@ -199,9 +199,9 @@ export function editLimit(record: RefundRecord | null | undefined): RefundLimit 
   const freight = bcadd(goods.freight_price as Amount, 0)
   if (single(record.goods_number, record.freight_type)) {
     const limit = bcadd(total, freight)
-    return { limit, text: `最多退款${limit}元，包含运费${freight}元` }
+    return { limit, text: `最多退款${yuan(limit)}元，包含运费${yuan(freight)}元` }
   }
-  return { limit: total, text: `最多退${total}元，运费策略不含运费${freight}元` }
+  return { limit: total, text: `最多退${yuan(total)}元，运费策略不含运费${yuan(freight)}元` }
 }
 
 /**
@@ -212,7 +212,8 @@ export function editLimit(record: RefundRecord | null | undefined): RefundLimit 
 export function applyLimit(handOff: RefundHandOff | null | undefined): RefundLimit & { hint: string } {
   const line = handOff?.goods
   if (!handOff || !line) return { limit: 0, text: '', hint: '' }
-  const discount = bccomp(line.discount_price as Amount, 0) > 0 ? `，优惠￥${line.discount_price}` : ''
+  const discount =
+    bccomp(line.discount_price as Amount, 0) > 0 ? `，优惠￥${yuan(line.discount_price as Amount)}` : ''
   const hasFreight = bccomp(line.freight_price as Amount, 0) > 0
   let limit: number
   let text: string
@@ -220,12 +221,15 @@ export function applyLimit(handOff: RefundHandOff | null | undefined): RefundLim
     limit = bcadd(handOff.pay?.price as Amount, 0)
     const orderDiscount = bccomp(handOff.discount_price as Amount, 0) > 0 ? discount : ''
     text =
-      `最多￥${limit}，其中总额￥${bcmul(line.price as Amount, line.number)}` +
+      `最多￥${yuan(limit)}，其中总额￥${yuan(bcmul(line.price as Amount, line.number))}` +
       orderDiscount +
-      (hasFreight ? `，包含运费￥${line.freight_price}` : '')
+      (hasFreight ? `，包含运费￥${yuan(line.freight_price as Amount)}` : '')
   } else {
     limit = bcadd(line.actual_payment as Amount, 0)
-    text = `注意：最多￥${limit}` + discount + (hasFreight ? `，策略不包含运费￥${line.freight_price}` : '')
+    text =
+      `注意：最多￥${yuan(limit)}` +
+      discount +
+      (hasFreight ? `，策略不包含运费￥${yuan(line.freight_price as Amount)}` : '')
   }
-  return { limit, text, hint: `退款金额不能超过 ￥${limit} 元` }
+  return { limit, text, hint: `退款金额不能超过 ￥${yuan(limit)} 元` }
 }

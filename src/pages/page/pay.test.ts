@@ -78,6 +78,29 @@ describe('cashier', () => {
     expect(m.ui.events.at(-1)).toMatchObject({ kind: 'modal', options: { content: '请选择支付方式' } })
   })
 
+  it.each([
+    ['an answer without code', {}],
+    ['a gateway error page', '<html><body>502 Bad Gateway</body></html>'],
+    ['a transport failure', { errMsg: 'request:fail timeout' }],
+  ])('a balance load that fails (%s) says so and can be tried again', async (_, failure) => {
+    let asked = 0
+    const m = await open(
+      { order_id: '1001', order_type: 'goods' },
+      {
+        overrides: {
+          '/dizeriro/pay/getBalance': () => (++asked === 1 ? failure : { code: 1, msg: '', data: '2680.50' }),
+        },
+      },
+    )
+    const line = () => m.frame().find('[data-type="balance"]').text()
+    expect(line()).toContain('余额获取失败')
+    expect(line()).not.toMatch(/余额不足|￥/)
+    await tapText(m, '重试')
+    expect(asked).toBe(2)
+    expect(line()).toContain('可用余额 ￥2680.50')
+    expect(m.chosen()).toEqual(['balance'])
+  })
+
   it('offers only providers it can hand a payment to', async () => {
     const m = await open({ order_id: '1001', order_type: 'goods' }, { providers: ['wxpay'] })
     expect(

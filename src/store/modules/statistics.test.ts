@@ -27,7 +27,7 @@ describe('statistics: mutations', () => {
       notice: { ...zeroNotice, chat: 3, order: 1 },
       logistics: [],
     })
-    expect(console.log).toHaveBeenCalledWith({ pay: 2, whole: 2, bogus: 9 })
+    expect(console.log).not.toHaveBeenCalled()
   })
 
   it('does not bound counters: −1 is stored as −1', () => {

@@ -71,10 +71,7 @@ export const useStatisticsStore = defineStore('statistics', () => {
   }
 
   const mutations: { [K in keyof StatisticsMutations]: (payload: StatisticsMutations[K]) => void } = {
-    order(payload) {
-      console.log(payload)
-      copyKnown(order.value, payload)
-    },
+    order: (payload) => copyKnown(order.value, payload),
     dynamic: (payload) => copyKnown(dynamic.value, payload),
     noticec: (payload) => copyKnown(notice.value, payload),
     edit(payload) {

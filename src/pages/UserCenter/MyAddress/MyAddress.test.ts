@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { Area } from 'vant'
 import { mountPage } from '../../../../tests/support/mountPage'
 import { DEMO, bodiesTo, sandboxHttp, tapText } from '../../../../tests/support/checkout'
 
@@ -129,5 +130,60 @@ describe('address form', () => {
     expect(tipsCall.header?.token).toBeUndefined()
     await tapText(m, '某公交站')
     expect(m.frame().find('textarea[name="detail"]').element).toHaveProperty('value', '暂未收录地址')
+  })
+
+  /** On the add page: a region chosen, "文三" typed into the detail field and the one tip tapped. */
+  async function pickTip(tip: { name: string; address: string }) {
+    const m = await open(
+      'pages/UserCenter/MyAddress/AddAddress/AddAddress',
+      { type: 'add' },
+      {
+        '/v3/assistant/inputtips': {
+          status: '1',
+          tips: [{ ...tip, location: '120.1,30.2', adcode: '330106' }],
+        },
+      },
+    )
+    await fill(m, { name: '张三', mobile: '13800000000' })
+    await m.frame().find('[data-test="region"]').trigger('click')
+    await vi.waitFor(() => expect(m.wrapper.findComponent(Area).exists()).toBe(true))
+    m.wrapper.findComponent(Area).vm.$emit('confirm', {
+      selectedOptions: [
+        { text: '浙江省', value: '330000' },
+        { text: '杭州市', value: '330100' },
+        { text: '西湖区', value: '330106' },
+      ],
+    })
+    await m.settle()
+    const field = m.frame().find('textarea[name="detail"]')
+    await field.trigger('focus')
+    await field.setValue('文三')
+    await m.settle()
+    await tapText(m, tip.name)
+    return { m, field }
+  }
+
+  it.each([
+    ['文三路88号', '文三路88号', '文三小区文三路88号'],
+    ['', '暂未收录地址', '文三小区暂未收录地址'],
+  ])('a picked tip with address %j saves that address, not the field text', async (given, address, full) => {
+    const { m, field } = await pickTip({ name: '文三小区', address: given })
+    // The field kept its focus through the tip tap; the next tap is what takes it away.
+    await field.trigger('blur')
+    await tapText(m, '完成')
+    expect(bodiesTo(m, '/dizeriro/address/address')[0].data).toMatchObject({
+      address,
+      address_name: '文三小区',
+      address_full: full,
+      adcode: '330106',
+    })
+  })
+
+  it('text typed after a picked tip is what the address saves', async () => {
+    const { m, field } = await pickTip({ name: '文三小区', address: '文三路88号' })
+    await field.setValue('文三路88号2幢')
+    await field.trigger('blur')
+    await tapText(m, '完成')
+    expect(bodiesTo(m, '/dizeriro/address/address')[0].data).toMatchObject({ address: '文三路88号2幢' })
   })
 })

@@ -44,11 +44,11 @@ async function open(overrides: Record<string, Served> = {}) {
 describe('refund edit', () => {
   it('limits the amount of a one-line order to the line and its freight, and says so as it is typed', async () => {
     const m = await open({ '/getRefundInfo': refund(1) })
-    expect(m.amount().attributes('placeholder')).toBe('最多退款67.7元，包含运费8元')
+    expect(m.amount().attributes('placeholder')).toBe('最多退款67.70元，包含运费8.00元')
     await m.type('70')
-    expect(m.ui.toasts()).toEqual(['退款不能超过￥67.7元'])
+    expect(m.ui.toasts()).toEqual(['退款不能超过￥67.70元'])
     await tapText(m, '确认')
-    expect(m.ui.toasts()).toEqual(['退款不能超过￥67.7元', '退款不能超过￥67.7元'])
+    expect(m.ui.toasts()).toEqual(['退款不能超过￥67.70元', '退款不能超过￥67.70元'])
     await m.type('')
     await tapText(m, '确认')
     await m.type('1.234')
@@ -59,7 +59,7 @@ describe('refund edit', () => {
 
   it('sends the stored choices, amount, photos and text unchanged, and opens the refund again', async () => {
     const m = await open({ '/getRefundInfo': refund(2) })
-    expect(m.amount().attributes('placeholder')).toBe('最多退59.7元，运费策略不含运费8元')
+    expect(m.amount().attributes('placeholder')).toBe('最多退59.70元，运费策略不含运费8.00元')
     await tapText(m, '确认')
     expect(bodiesTo(m, '/editRefund')).toEqual([
       {
@@ -73,6 +73,29 @@ describe('refund edit', () => {
       },
     ])
     expect(m.router.top()!.fullPath).toBe('pages/UserCenter/refund/details?id=2003')
+  })
+
+  it.each([null, '', '其他', -1, 1.5])(
+    'a stored reason of %j is not sent as a choice the shopper never made',
+    async (reason) => {
+      const m = await open({ '/getRefundInfo': refund(2, { reason }) })
+      const reasonRow = () => m.frame().findAll('.refund-edit__row')[2]
+      expect(reasonRow().text()).toContain('请选择')
+      await tapText(m, '确认')
+      expect(m.ui.toasts()).toEqual(['请选择退款原因'])
+      expect(bodiesTo(m, '/editRefund')).toHaveLength(0)
+      m.ui.answers.actionSheet = () => 6
+      await reasonRow().trigger('click')
+      await m.settle()
+      await tapText(m, '确认')
+      expect(bodiesTo(m, '/editRefund')[0]).toMatchObject({ expressType: 1, type: 1, reason: 6 })
+    },
+  )
+
+  it('keeps a stored choice given as numeric text', async () => {
+    const m = await open({ '/getRefundInfo': refund(2, { expressType: '0', reason: '5' }) })
+    await tapText(m, '确认')
+    expect(bodiesTo(m, '/editRefund')[0]).toMatchObject({ expressType: 0, type: 1, reason: 5 })
   })
 
   it('changes a refused refund in the sandbox and stays when the server refuses', async () => {
