@@ -7,6 +7,11 @@ import { useStatisticsStore } from '@/store/modules/statistics'
 import { walletOf } from '../../../../sandbox/wallet'
 import type { OldListEntry } from '@/api/types/buyback'
 import { fetchRate } from '@/startup'
+import {
+  BALANCE_FAILURES,
+  balanceOnSecondAsk,
+  expectBalanceRetried,
+} from '../../../../tests/support/checkout'
 
 const ROUTE = 'pages/BuyBack/ReplacementOfOldItems/ReplacementOfOldItems'
 
@@ -210,4 +215,26 @@ describe('old-item settlement', () => {
     expect(m.top()).toBe('pages/BuyBack/record/record')
     expect(m.storage.read('BuyBack_type')).toBe('')
   })
+
+  it.each(BALANCE_FAILURES)(
+    'a balance load that fails (%s) reads as failed on the pay sheet, never as 0.00, and can be asked again',
+    async (_, failure) => {
+      const balance = balanceOnSecondAsk(failure)
+      const m = await openTradeInPage(
+        ROUTE,
+        { type: 2, OldList: encodeURIComponent(JSON.stringify([pillow])) },
+        { storage: signedIn(), overrides: { '/dizeriro/pay/getBalance': balance.answer } },
+      )
+      await pick(m, [
+        [20, 2001, '239.00'],
+        [11, 1101, '79.00'],
+      ])
+      m.media.picks.push(['blob:old'])
+      await m.frame().find('.photo-grid__add').trigger('click')
+      await m.settle()
+      await m.frame().find('.settle__input').setValue('SF42')
+      await m.tap('提交订单')
+      await expectBalanceRetried(m, balance.asked)
+    },
+  )
 })

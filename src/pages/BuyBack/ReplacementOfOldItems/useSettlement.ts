@@ -23,7 +23,6 @@ import { fetchRate, rateStored } from '@/startup'
 import { useSubmit, wait } from '@/composables/useSubmit'
 import { STILL_UPLOADING } from '@/composables/usePhotoPick'
 import { answerText, failureText, succeeded } from '@/api/answer'
-import { getBalance } from '@/api/pay'
 import { addOrder, getOrderGoodsList } from '@/api/order'
 import type { OrderSubmission, ReturnAddress } from '@/api/types/checkout'
 import type {
@@ -34,8 +33,8 @@ import type {
   SettlementType,
 } from '@/api/types/buyback'
 import { createdOrders, type PayPolicy, type PayTarget } from '@/components/PayChooser/payHandoff'
+import { useBalanceLoad } from '@/components/PayChooser/useBalanceLoad'
 import { announceTradeInSettled } from '@/components/Buyback/settled'
-import { useUserStore } from '@/store/modules/user'
 import { useStatisticsStore } from '@/store/modules/statistics'
 
 export const PICKER_PAGE = '/pages/BuyBack/huangou/huangou'
@@ -61,7 +60,7 @@ const readPick = (value: unknown): ExchangeGoodsEntry[] =>
   Array.isArray(value) ? value.filter((e): e is ExchangeGoodsEntry => isRecord(e)) : []
 
 export function useSettlement() {
-  const user = useUserStore()
+  const { balanceLoad, loadBalance } = useBalanceLoad()
   const statistics = useStatisticsStore()
 
   const entries = shallowRef<OldListEntry[]>([])
@@ -115,13 +114,7 @@ export function useSettlement() {
     type.value = kind
     dizeriro.title(kind === 1 ? '旧物提现' : '旧物换购')
     readRate()
-    getBalance().then(
-      (answer) => {
-        // The session keeps the whole answer; the pay sheet reads and lowers its `data`.
-        if (succeeded(answer)) user.setUserInfo({ money: answer })
-      },
-      () => {},
-    )
+    loadBalance()
     getOrderGoodsList({
       data: list.map((e) => ({
         goods_id: e.data.goods_id,
@@ -280,6 +273,8 @@ export function useSettlement() {
   }
 
   return {
+    balanceLoad,
+    loadBalance,
     entries,
     type,
     missing,

@@ -4,7 +4,16 @@ import { fakePayment } from '@/platform/testing/payment'
 import { useStatisticsStore } from '@/store/modules/statistics'
 import { useUserStore } from '@/store/modules/user'
 import { mountPage } from '../../../../../tests/support/mountPage'
-import { DEMO, MEMBER2, bodiesTo, sandboxHttp, tapText } from '../../../../../tests/support/checkout'
+import {
+  BALANCE_FAILURES,
+  DEMO,
+  MEMBER2,
+  balanceOnSecondAsk,
+  expectBalanceRetried,
+  bodiesTo,
+  sandboxHttp,
+  tapText,
+} from '../../../../../tests/support/checkout'
 
 const ROUTE = 'pages/Home/GoodsDetail/EnsureOrder/EnsureOrder'
 // Goods 9 (shop 4, 39.90, ships free) twice, and goods 3 (shop 2, 899.00).
@@ -95,6 +104,17 @@ describe('confirm order', { timeout: 15000 }, () => {
     expect(bodiesTo(m, '/dizeriro/order/addOrder')).toHaveLength(1)
     expect(useStatisticsStore(m.pinia).order.pay).toBe(2)
   })
+
+  it.each(BALANCE_FAILURES)(
+    'a balance load that fails (%s) reads as failed on the pay sheet, never as 0.00, and can be asked again',
+    async (_, failure) => {
+      const balance = balanceOnSecondAsk(failure)
+      const m = await open({ overrides: { '/dizeriro/pay/getBalance': balance.answer } })
+      await m.submit()
+      await tapText(m, '继续支付')
+      await expectBalanceRetried(m, balance.asked)
+    },
+  )
 
   it('asks for an address before any order is made', async () => {
     const m = await open({ storage: MEMBER2 })

@@ -4,7 +4,6 @@
 import { computed, ref } from 'vue'
 import { answerText, failureText, succeeded } from '@/api/answer'
 import { addOrder, getOrderGoodsList } from '@/api/order'
-import { getBalance } from '@/api/pay'
 import { getPointsQuote } from '@/api/tickets'
 import type { CheckoutEntry } from '@/api/types/cart'
 import type {
@@ -22,13 +21,13 @@ import type {
 import type { CouponRecord } from '@/api/types/coupon'
 import type { GoodsActivity } from '@/api/types/goods'
 import { createdOrders, type PayTarget } from '@/components/PayChooser/payHandoff'
+import { useBalanceLoad } from '@/components/PayChooser/useBalanceLoad'
 import { useSubmit, wait } from '@/composables/useSubmit'
 import { getCurrentPages, navigateBack, redirectTo, reLaunch } from '@/platform/navigation'
 import { getStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { useCartStore } from '@/store/modules/cart'
 import { useStatisticsStore } from '@/store/modules/statistics'
-import { useUserStore } from '@/store/modules/user'
 import { fetchRate } from '@/startup'
 import {
   amountToPay,
@@ -85,7 +84,7 @@ export function leaveUnreadable(text = '订单信息有误，请重新下单') {
 }
 
 export function useEnsureOrder() {
-  const user = useUserStore()
+  const { balanceLoad, loadBalance } = useBalanceLoad()
   const statistics = useStatisticsStore()
   const cart = useCartStore()
 
@@ -182,12 +181,7 @@ export function useEnsureOrder() {
     }
     const selection = readSelection(query.data)
     if (!selection) return leaveUnreadable()
-    getBalance().then(
-      (answer) => {
-        if (succeeded(answer)) user.setUserInfo({ money: answer })
-      },
-      () => {},
-    )
+    loadBalance()
     getOrderGoodsList({ data: selection }).then(
       (answer) => {
         loaded.value = true
@@ -428,6 +422,8 @@ export function useEnsureOrder() {
   }
 
   return {
+    balanceLoad,
+    loadBalance,
     default_address,
     buyPro,
     token1,

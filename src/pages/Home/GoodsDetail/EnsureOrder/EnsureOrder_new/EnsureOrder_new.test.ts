@@ -2,7 +2,15 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { $emit } from '@/platform/events'
 import { fakePayment } from '@/platform/testing/payment'
 import { mountPage } from '../../../../../../tests/support/mountPage'
-import { DEMO, bodiesTo, sandboxHttp, tapText } from '../../../../../../tests/support/checkout'
+import {
+  BALANCE_FAILURES,
+  DEMO,
+  balanceOnSecondAsk,
+  expectBalanceRetried,
+  bodiesTo,
+  sandboxHttp,
+  tapText,
+} from '../../../../../../tests/support/checkout'
 
 let restore = () => {}
 afterEach(() => restore())
@@ -12,12 +20,12 @@ const SELECTION = encodeURIComponent(
   JSON.stringify([{ goods_id: 31, sku_id: 503101, number: 1, c_original_price: '1' }]),
 )
 
-async function open() {
+async function open(overrides?: Parameters<typeof sandboxHttp>[0]) {
   const payment = fakePayment()
   const m = await mountPage(
     'pages/Home/GoodsDetail/EnsureOrder/EnsureOrder_new/EnsureOrder_new',
     { order_type: 'groups', data: SELECTION, platform: '1' },
-    { storage: DEMO, http: sandboxHttp().handlers },
+    { storage: DEMO, http: sandboxHttp(overrides).handlers },
   )
   restore = () => {
     m.unmount()
@@ -73,6 +81,17 @@ describe('supplier confirm order', () => {
     await tapText(m, '知道了')
     expect(m.router.state.stack.map((e) => e.route).at(-1)).toBe('pages/UserCenter/MyOrders/MyOrders')
   })
+
+  it.each(BALANCE_FAILURES)(
+    'a balance load that fails (%s) reads as failed on the pay sheet, never as 0.00, and can be asked again',
+    async (_, failure) => {
+      const balance = balanceOnSecondAsk(failure)
+      const m = await open({ '/dizeriro/pay/getBalance': balance.answer })
+      await tapText(m, '提交订单')
+      await tapText(m, '继续支付')
+      await expectBalanceRetried(m, balance.asked)
+    },
+  )
 
   it('guards leaving: the back press asks first, "确认离开" leaves', async () => {
     const m = await mountPage(
