@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test, visiblePage } from './fixtures'
+import { expect, onPage, test, visiblePage } from './fixtures'
 
 const CONTENT =
   '<div id="pin" style="position:fixed;top:0;left:0;right:0;height:120px;background:#f00;z-index:9999">盖住导航栏</div>' +
@@ -7,7 +7,7 @@ const CONTENT =
   '<p><a id="to-goods" href="#/pages/Home/GoodsDetail/GoodsDetail?id=3">看看这件商品</a></p>' +
   '<p><a id="to-code" href="#/pages/Login/validcode?mobile=13800000000&event=mobilelogin">领取验证码</a></p>'
 
-async function openArticle(page: Page) {
+async function openArticle(page: Page, { splashGone = true } = {}) {
   await page.route('**/api/dizeriro/article/details**', (route) =>
     route.fulfill({ json: { code: 1, msg: '', data: { id: 5, title: '说明', content: CONTENT } } }),
   )
@@ -15,7 +15,7 @@ async function openArticle(page: Page) {
   await expect(visiblePage(page).locator('.rich-html')).toContainText('正文')
   await expect(page.locator('.van-toast')).toBeHidden()
   // The start screen fades out over the page once the page has been drawn.
-  await expect(page.locator('#app-splash')).toHaveCount(0)
+  if (splashGone) await expect(page.locator('#app-splash')).toHaveCount(0)
 }
 
 test('server HTML stays inside its own box and never covers the navigation bar', async ({ page }) => {
@@ -57,4 +57,19 @@ test('a link in an article opens a content page, never one that acts as it opens
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/Home/GoodsDetail/GoodsDetail')
   await page.goBack()
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/Login/details')
+})
+
+test('a tap while the start screen fades out reaches the page under it', async ({ page }) => {
+  // The fade is held open (the start screen is never taken away), so the tap surely lands in it.
+  await page.addInitScript(() => {
+    const remove = Element.prototype.remove
+    Element.prototype.remove = function (this: Element) {
+      if (this.id !== 'app-splash') remove.call(this)
+    }
+  })
+  await openArticle(page, { splashGone: false })
+  await expect(page.locator('#app-splash')).toHaveAttribute('data-closing', '1')
+  const link = (await visiblePage(page).locator('#to-goods').boundingBox())!
+  await page.touchscreen.tap(link.x + link.width / 2, link.y + link.height / 2)
+  await onPage(page, 'pages/Home/GoodsDetail/GoodsDetail')
 })

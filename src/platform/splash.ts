@@ -7,6 +7,8 @@ export function closeSplash(doc: Document = document): void {
   const el = doc.getElementById(SPLASH_ID)
   if (!el || el.dataset.closing) return
   el.dataset.closing = '1'
+  // Faded or not, it no longer catches taps: they belong to the page underneath.
+  el.style.pointerEvents = 'none'
   el.style.opacity = '0'
   setTimeout(() => el.remove(), 300)
 }
