@@ -3,6 +3,7 @@
 // first screen: their page members load the modules on first use.
 import type { App } from 'vue'
 import { navigateTo } from '@/platform/navigation'
+import { showToast } from '@/platform/ui'
 import http from '@/utils/http'
 import request from '@/utils/request'
 import dizeriro from '@/utils/dizeriro'
@@ -37,22 +38,43 @@ export const orderDetails = (id: number | string) =>
 
 export const pageMethods = { toChat, onGoods, onShop, onDetails, orderDetails }
 
-/** `$up`: the list upload, loaded on its first call. */
-const uploadFile = (options: UploadListOptions): Promise<string[]> =>
-  import('@/utils/upload').then((m) => m.uploadFile(options))
+// Code loaded on first use may not arrive (offline, or a new release replaced the file): the
+// helper then fails the ordinary way, so no page waits on it for ever.
+const LOAD_FAILED = '加载失败，请稍后重试'
 
-const loadJssdk = () => import('@/utils/libs/jssdk').then((m) => m.jssdk)
+/** `$up`: the list upload, loaded on its first call; rejects with the text to show, as an upload does. */
+const uploadFile = (options: UploadListOptions): Promise<string[]> =>
+  import('@/utils/upload').then(
+    (m) => m.uploadFile(options),
+    () => Promise.reject(new Error(LOAD_FAILED)),
+  )
+
+/**
+ * Runs an operation of the WeChat wrapper once it is loaded. Without it, inside WeChat's browser
+ * the shopper is told and the operation's failure callback runs; elsewhere the operations do
+ * nothing anyway.
+ */
+function withJssdk(use: (sdk: Jssdk) => void, fail?: (res: { errMsg: string }) => void): void {
+  void import('@/utils/libs/jssdk').then(
+    (m) => use(m.jssdk),
+    () => {
+      if (!isWechat()) return
+      showToast({ title: LOAD_FAILED, icon: 'none' })
+      fail?.({ errMsg: LOAD_FAILED })
+    },
+  )
+}
 
 /** `$jssdk`: the WeChat wrapper, loaded on its first use. Its operations report through callbacks. */
 const jssdk: Jssdk = {
   isWechat,
-  initJssdk: (...args) => void loadJssdk().then((sdk) => sdk.initJssdk(...args)),
-  wxpay: (...args) => void loadJssdk().then((sdk) => sdk.wxpay(...args)),
-  getlocation: (...args) => void loadJssdk().then((sdk) => sdk.getlocation(...args)),
-  openlocation: (...args) => void loadJssdk().then((sdk) => sdk.openlocation(...args)),
-  chooseImage: (...args) => void loadJssdk().then((sdk) => sdk.chooseImage(...args)),
-  chooseAddress: (...args) => void loadJssdk().then((sdk) => sdk.chooseAddress(...args)),
-  share: (...args) => void loadJssdk().then((sdk) => sdk.share(...args)),
+  initJssdk: (ready, failed) => withJssdk((sdk) => sdk.initJssdk(ready, failed), failed),
+  wxpay: (options) => withJssdk((sdk) => sdk.wxpay(options), options.fail),
+  getlocation: (...args) => withJssdk((sdk) => sdk.getlocation(...args)),
+  openlocation: (...args) => withJssdk((sdk) => sdk.openlocation(...args)),
+  chooseImage: (...args) => withJssdk((sdk) => sdk.chooseImage(...args)),
+  chooseAddress: (...args) => withJssdk((sdk) => sdk.chooseAddress(...args)),
+  share: (...args) => withJssdk((sdk) => sdk.share(...args)),
 }
 
 /** The shared helpers as page members too, for templates and for the application object. */
