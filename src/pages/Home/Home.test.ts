@@ -307,4 +307,26 @@ describe('home tab: invitation poster', () => {
     expect(page.inviteOpen).toBe(false)
     expect(document.body.querySelector('.invite-pup')).toBeNull()
   })
+  it('a poster whose code cannot arrive closes its mask and says so; the next showing asks again', async () => {
+    const m = await open()
+    const page = m.wrapper.findComponent(HomePage).vm as unknown as { inviteOpen: boolean }
+    const show = async () => {
+      page.inviteOpen = true
+      await m.settle()
+      await vi.dynamicImportSettled()
+      await m.settle()
+    }
+    vi.doMock('@/components/InvitePup/InvitePup.vue', () => {
+      throw new TypeError('Failed to fetch dynamically imported module')
+    })
+    try {
+      await show()
+    } finally {
+      vi.doUnmock('@/components/InvitePup/InvitePup.vue')
+    }
+    expect(m.ui.toasts()).toContain('加载失败，请稍后重试')
+    expect(page.inviteOpen).toBe(false)
+    await show()
+    expect(document.body.querySelector('.invite-pup')).not.toBeNull()
+  })
 })
