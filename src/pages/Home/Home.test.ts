@@ -247,6 +247,22 @@ describe('home tab: search and the cart reminder', () => {
     )
   })
 
+  it('a picture search whose picker code cannot arrive says so and stays on the tab', async () => {
+    const m = await open()
+    vi.doMock('@/platform/media', () => {
+      throw new TypeError('Failed to fetch dynamically imported module')
+    })
+    try {
+      await m.tap('.home__camera')
+      await vi.dynamicImportSettled()
+      await m.settle()
+    } finally {
+      vi.doUnmock('@/platform/media')
+    }
+    expect(m.ui.toasts()).toContain('加载失败，请稍后重试')
+    expect(m.stack()).toEqual([ROUTE])
+  })
+
   it('opens the cart tab from "去看看" and hides the reminder for good from its close mark', async () => {
     const m = await open()
     await m.tap('.home__cart-go')

@@ -221,11 +221,12 @@ export function useHomePage() {
   async function searchByPicture() {
     if ((await quanxian.requestPermissions('WRITE_EXTERNAL_STORAGE')) !== 1) return
     app.isCAMERA = true
+    // The picker is needed only when the shopper asks for it.
+    const media = await import('@/platform/media').catch(() => null)
+    if (!media) return dizeriro.msg('加载失败，请稍后重试')
     let path: string | undefined
     try {
-      // The picker is needed only when the shopper asks for it.
-      const { chooseImage } = await import('@/platform/media')
-      path = (await chooseImage({ count: 1 })).tempFilePaths[0]
+      path = (await media.chooseImage({ count: 1 })).tempFilePaths[0]
     } catch {
       return
     }
