@@ -8,21 +8,14 @@ import { goodsById, shopRecord } from './catalogue'
 import { shopById } from './seed'
 import { picture } from './pictures'
 import { walletOf } from './wallet'
+import { lineFrom, orderBook, orderNo, orderOf, snapshot, timeText, zeroPay, freightRecord } from './orders'
 import {
   OrderState,
-  lineFrom,
-  orderBook,
-  orderNo,
-  orderOf,
-  snapshot,
-  timeText,
-  zeroPay,
-  freightRecord,
   type OrderLine,
   type OrderStateValue,
   type PayTypeValue,
   type StoredOrder,
-} from './orders'
+} from './orderTypes'
 import { freightOf, goodsSum } from '../src/utils/checkoutFigures'
 import { readAmount } from './amounts'
 import type { Courier } from '../src/api/types/refund'

@@ -2,7 +2,6 @@
 import { describe, expect, it } from 'vitest'
 import { createState } from './state'
 import {
-  OrderState,
   buybackOrders,
   cancelOrder,
   couponsOf,
@@ -12,6 +11,7 @@ import {
   previewOrder,
   settlePayment,
 } from './orders'
+import { OrderState } from './orderTypes'
 import { walletOf } from './wallet'
 import { skuStock } from './catalogue'
 

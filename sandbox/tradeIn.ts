@@ -8,7 +8,6 @@ import type { SandboxState, SandboxUser } from './state'
 import { walletOf } from './wallet'
 import { allGoods, fullAddress, goodsById, shopRecord } from './catalogue'
 import {
-  OrderState,
   buybackOrders,
   canTradeIn,
   lineFrom,
@@ -19,10 +18,9 @@ import {
   snapshot,
   timeText,
   zeroPay,
-  RETURN_ADDRESS,
-  type OrderLine,
-  type StoredOrder,
 } from './orders'
+import { OrderState, type OrderLine, type StoredOrder } from './orderTypes'
+import { RETURN_ADDRESS } from './orderSeed'
 import { registerWithdrawalSource, withdrawalBook, type StoredWithdrawal } from './routes/withdrawal'
 import { picture } from './pictures'
 import type { Params } from './request'

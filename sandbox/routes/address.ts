@@ -5,7 +5,8 @@ import type { SandboxContext } from '../app'
 import { fail, ok } from '../envelope'
 import { currentUser, readParams } from '../request'
 import { pageOf } from '../catalogue'
-import { addressOf, addressesOf, orderBook, type StoredAddress } from '../orders'
+import { addressOf, addressesOf, orderBook } from '../orders'
+import type { StoredAddress } from '../orderTypes'
 import type { Address } from '../../src/api/types/checkout'
 
 const TEXT_FIELDS = [

@@ -18,9 +18,8 @@ import {
   shopRecord,
   skuStock,
   supplierForm,
-  type CatalogueGoods,
-  type CatalogueReview,
 } from '../catalogue'
+import type { CatalogueGoods, CatalogueReview } from '../catalogueTypes'
 import type {
   FirstReview,
   GoodsRecord,

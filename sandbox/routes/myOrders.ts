@@ -10,8 +10,6 @@ import { currentUser, readParams } from '../request'
 import { fullAddress, pageOf } from '../catalogue'
 import { shopById } from '../seed'
 import {
-  ORDER_STATE_TEXT,
-  OrderState,
   addressOf,
   cancelOrder,
   confirmReceipt,
@@ -22,9 +20,8 @@ import {
   physicalStores,
   snapshot,
   timeText as timeTextOf,
-  type OrderLine,
-  type StoredOrder,
 } from '../orders'
+import { ORDER_STATE_TEXT, OrderState, type OrderLine, type StoredOrder } from '../orderTypes'
 import {
   afterSalesBook,
   courierLogo,
