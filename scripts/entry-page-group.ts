@@ -5,7 +5,9 @@ import { join, sep } from 'node:path'
 import { entryPageModule } from './entry-page.mjs'
 
 interface Graph {
-  getModuleInfo(id: string): { importedIds: readonly string[] } | null
+  getModuleInfo(
+    id: string,
+  ): { importedIds: readonly string[]; dynamicallyImportedIds?: readonly string[] } | null
 }
 
 /** A group for the bundler's code splitting: its chunk takes the entry page and its static imports. */
@@ -28,7 +30,44 @@ export function entryPageGroup(root: string) {
     return seen
   }
   return {
+    debugName: 'first-page',
     name: (id: string, graph: Graph): string | null =>
       (members ??= reach(graph)).has(id) ? 'first-page' : null,
   }
 }
+
+/**
+ * A group for the launch's code: src/startup.ts and the app's own modules it reaches, through its
+ * imports and its lazy ones (stores, socket), that the first page does not take. All of it arrives
+ * right after the first screen; in one chunk rather than a dozen, it does not repeat the names each
+ * small chunk imports from the others. Its lazy imports then load nothing more, which the bundler
+ * reports (see `isStartupMergeNotice`).
+ */
+export function startupGroup(root: string) {
+  const firstPage = entryPageGroup(root)
+  const start = join(root, 'src', 'startup.ts')
+  const own = join(root, 'src') + sep
+  const pages = join(root, 'src', 'pages') + sep
+  let members: Set<string> | null = null
+  const reach = (graph: Graph) => {
+    const seen = new Set<string>()
+    const walk = (id: string) => {
+      if (seen.has(id) || !id.startsWith(own) || id.startsWith(pages) || firstPage.name(id, graph)) return
+      seen.add(id)
+      const info = graph.getModuleInfo(id)
+      for (const next of [...(info?.importedIds ?? []), ...(info?.dynamicallyImportedIds ?? [])]) walk(next)
+    }
+    walk(start)
+    return seen
+  }
+  return {
+    debugName: 'startup',
+    name: (id: string, graph: Graph): string | null =>
+      (members ??= reach(graph)).has(id) ? 'startup' : null,
+  }
+}
+
+/** The bundler's notice that a lazy import of the launch code loads nothing more: wanted, see above. */
+export const isStartupMergeNotice = (log: { code?: string; message: string }): boolean =>
+  log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' &&
+  log.message.includes(' is dynamically imported by src/startup.ts ')

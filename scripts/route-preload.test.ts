@@ -2,17 +2,25 @@
 import { describe, expect, it } from 'vitest'
 import { preloadScript, routeKey, routeTable, type Bundle, type BundleChunk } from './route-preload'
 
-const chunk = (fileName: string, imports: string[] = [], css: string[] = [], id: string | null = null) =>
+const chunk = (
+  fileName: string,
+  imports: string[] = [],
+  css: string[] = [],
+  id: string | null = null,
+  moduleIds = [id ?? `/app/src/${fileName}.ts`],
+) =>
   ({
     type: 'chunk',
     fileName,
     facadeModuleId: id,
+    moduleIds,
     imports,
     viteMetadata: { importedCss: new Set(css) },
   }) satisfies BundleChunk
 
 // The entry and the entry page share a vendor chunk; the goods page imports it too, and a sheet
-// with its own styles; a lazy library chunk is no page.
+// with its own styles, which imports a chunk of styles alone (the build leaves out its empty script);
+// a lazy library chunk is no page.
 const bundle: Bundle = {
   'assets/index.js': {
     ...chunk('assets/index.js', ['assets/vendor.js'], ['assets/index.css']),
@@ -27,7 +35,15 @@ const bundle: Bundle = {
     ['assets/Goods.css'],
     '/app/src/pages/Home/Goods/Goods.vue',
   ),
-  'assets/sheet.js': chunk('assets/sheet.js', ['assets/vendor.js'], ['assets/sheet.css', 'assets/index.css']),
+  'assets/sheet.js': chunk(
+    'assets/sheet.js',
+    ['assets/vendor.js', 'assets/card.js'],
+    ['assets/sheet.css', 'assets/index.css'],
+  ),
+  'assets/card.js': chunk('assets/card.js', [], ['assets/card.css'], null, [
+    '/app/src/card.css',
+    '/app/src/Card.vue?vue&type=style&index=0&lang.css',
+  ]),
   'assets/Login.js': chunk('assets/Login.js', ['assets/sheet.js'], [], '/app/src/pages/Login/Login.vue'),
   'assets/dialogs.js': chunk('assets/dialogs.js', [], [], '/app/src/platform/dialogs.ts'),
   'assets/logo.png': { type: 'asset', fileName: 'assets/logo.png' },
@@ -47,8 +63,15 @@ describe('routeTable', () => {
         'assets/sheet.js',
         'assets/Goods.css',
         'assets/sheet.css',
+        'assets/card.css',
       ],
-      'pages/Login/Login': ['assets/pageFiles.js', 'assets/Login.js', 'assets/sheet.js', 'assets/sheet.css'],
+      'pages/Login/Login': [
+        'assets/pageFiles.js',
+        'assets/Login.js',
+        'assets/sheet.js',
+        'assets/sheet.css',
+        'assets/card.css',
+      ],
     })
   })
 })

@@ -15,6 +15,7 @@ export interface BundleChunk {
   type: 'chunk'
   fileName: string
   facadeModuleId: string | null
+  moduleIds: string[]
   isEntry?: boolean
   imports: string[]
   viteMetadata?: { importedCss: Set<string> }
@@ -30,6 +31,12 @@ export interface RouteTableOptions {
   entryPageModule: string
 }
 
+const STYLE_MODULE = /\.css(?:$|\?)/
+
+/** A chunk of styles alone: the build keeps its style sheet and leaves out its empty script. */
+const stylesOnly = (chunk: BundleChunk) =>
+  chunk.moduleIds.length > 0 && chunk.moduleIds.every((id) => STYLE_MODULE.test(id))
+
 /**
  * Route → the files it needs beyond what every start fetches (the entry and the entry page, with
  * what they import statically), scripts first.
@@ -38,10 +45,12 @@ export function routeTable(bundle: Bundle, options: RouteTableOptions): Map<stri
   const chunks = Object.values(bundle).filter((item): item is BundleChunk => item.type === 'chunk')
   const closure = (start: BundleChunk | undefined, known: Set<string>) => {
     const scripts: string[] = []
+    const visited = new Set<string>()
     const styles = new Set<string>()
     const visit = (chunk: BundleChunk) => {
-      if (known.has(chunk.fileName) || scripts.includes(chunk.fileName)) return
-      scripts.push(chunk.fileName)
+      if (known.has(chunk.fileName) || visited.has(chunk.fileName)) return
+      visited.add(chunk.fileName)
+      if (!stylesOnly(chunk)) scripts.push(chunk.fileName)
       chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css))
       for (const imported of chunk.imports) {
         const next = bundle[imported]
@@ -163,10 +172,19 @@ export function routePreload(root: string, signedOut?: SignedOutPage): Plugin {
         )
       },
     },
-    generateBundle(_output, bundle) {
-      const { files, plan: made } = plan(bundle as unknown as Bundle)
-      for (const [key, source] of files)
-        this.emitFile({ type: 'asset', fileName: made.address.replace('KEY', key), source })
+    generateBundle: {
+      // Last, when the build has left out the scripts of chunks that hold styles alone.
+      order: 'post',
+      handler(_output, bundle) {
+        const { files, plan: made } = plan(bundle as unknown as Bundle)
+        for (const [key, source] of files) {
+          // A preload of a file the build did not write would fail in every shopper's console.
+          const missing = (JSON.parse(source) as string[]).filter((file) => !bundle[file])
+          if (missing.length)
+            this.error(`Preload lists name files the build did not write: ${missing.join(', ')}`)
+          this.emitFile({ type: 'asset', fileName: made.address.replace('KEY', key), source })
+        }
+      },
     },
   }
 }
