@@ -24,16 +24,17 @@ it("takes the entry page's own imports, not the page itself, its lazy imports or
   expect(grouped).toEqual(['src/pages/Home/Home.ts', 'src/utils/shared.ts'])
 })
 
-it('takes the launch code and what it loads later, leaving the first page, pages and libraries', () => {
+it('takes the launch code and what it loads later, leaving the first page, the entry, pages and libraries', () => {
   const graph: Record<string, [string[], string[]?]> = {
     'src/pages/Home/Home.vue': [['src/utils/shared.ts']],
     'src/utils/shared.ts': [[]],
+    'src/main.ts': [['src/platform/splash.ts'], ['src/startup.ts']],
+    'src/platform/splash.ts': [[]],
     'src/startup.ts': [['src/store/common.ts', 'src/utils/shared.ts'], ['src/store/cart.ts']],
-    'src/store/common.ts': [['node_modules/kit/index.mjs']],
+    'src/store/common.ts': [['node_modules/kit/index.mjs', 'src/platform/splash.ts']],
     'src/store/cart.ts': [['src/utils/money.ts'], ['src/pages/Cart/Cart.vue']],
     'src/utils/money.ts': [[]],
     'src/pages/Cart/Cart.vue': [[]],
-    'src/main.ts': [['src/platform/router.ts'], ['src/startup.ts']],
   }
   const modules = {
     getModuleInfo: (m: string) => {
