@@ -6,7 +6,8 @@ import { fileURLToPath, URL } from 'node:url'
 import { checkDeploymentSettings } from './scripts/settings.ts'
 import { vantIcons } from './scripts/vant-icons.ts'
 import { entryPagePreload } from './scripts/entry-preload.ts'
-import { entryPageGroup } from './scripts/entry-page-group.ts'
+import { entryPageGroup, isStartupMergeNotice, startupGroup } from './scripts/entry-page-group.ts'
+import { routePreload } from './scripts/route-preload.ts'
 
 /** Page styles are written in units of a 750-wide design (rpx); they scale with the phone's width. */
 function rpxUnits() {
@@ -32,6 +33,8 @@ export default defineConfig(({ mode, command }) => {
     plugins: [
       vantIcons(root),
       entryPagePreload(root),
+      // Home sends a shopper nobody signed in as to the login page, by the stored "user_id".
+      routePreload(root, { marker: 'user_id', route: 'pages/Login/Login' }),
       // Every component is written with <script setup> (the kit's too are setup functions): the
       // runtime leaves out its support for data/methods/mixins components.
       vue({ features: { optionsAPI: false } }),
@@ -46,7 +49,10 @@ export default defineConfig(({ mode, command }) => {
       chunkSizeWarningLimit: 600,
       // Pictures and fonts stay files: inlined, they would travel inside the first script or style sheet.
       assetsInlineLimit: 0,
-      rolldownOptions: { output: { codeSplitting: { groups: [entryPageGroup(root)] } } },
+      rolldownOptions: {
+        output: { codeSplitting: { groups: [entryPageGroup(root), startupGroup(root)] } },
+        onLog: (level, log, handler) => (isStartupMergeNotice(log) ? undefined : handler(level, log)),
+      },
     },
     server: { port: 5173 },
   }

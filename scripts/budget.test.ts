@@ -1,37 +1,14 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { randomBytes } from 'node:crypto'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { checkBudget, filesNamedByPage, gzipSizeIn, LIMITS } from './budget.mjs'
+import { filesNamedByPage, gzipSize, judgeBuild, judgeStart, kindOf, LIMITS } from './budget.mjs'
 
 const KB = 1024
-// Entry → vendor (static); the page preloads a helper chunk; the home page → shared (static) and
-// back to the entry; a lazy page with its own CSS, and a lazy library chunk.
+// An entry page, a lazy page, and a lazy library chunk, which is no page.
 const manifest = {
-  'index.html': {
-    file: 'assets/index.js',
-    isEntry: true,
-    imports: ['_vendor.js'],
-    css: ['assets/index.css'],
-  },
-  '_vendor.js': { file: 'assets/vendor.js' },
-  '_helper.js': { file: 'assets/helper.js' },
-  'src/pages/Home/Home.vue': {
-    file: 'assets/Home.js',
-    src: 'src/pages/Home/Home.vue',
-    isDynamicEntry: true,
-    imports: ['index.html', '_shared.js'],
-    css: ['assets/Home.css'],
-  },
-  '_shared.js': { file: 'assets/shared.js', css: ['assets/shared.css'] },
-  'src/pages/Cart/Cart.vue': {
-    file: 'assets/Cart.js',
-    src: 'src/pages/Cart/Cart.vue',
-    isDynamicEntry: true,
-    css: ['assets/Cart.css'],
-  },
+  'index.html': { file: 'assets/index.js', isEntry: true },
+  'src/pages/Home/Home.vue': { file: 'assets/Home.js', src: 'src/pages/Home/Home.vue', isDynamicEntry: true },
+  'src/pages/Cart/Cart.vue': { file: 'assets/Cart.js', src: 'src/pages/Cart/Cart.vue', isDynamicEntry: true },
   'src/platform/dialogs.ts': {
     file: 'assets/dialogs.js',
     src: 'src/platform/dialogs.ts',
@@ -39,82 +16,87 @@ const manifest = {
   },
   'src/static/logo.png': { file: 'assets/logo.png' },
 }
-// Sized so that the initial load sits exactly at the limits, whatever they are.
-const SLACK = LIMITS.initialJs - 66 * KB
-const CSS_SLACK = LIMITS.initialCss - 9 * KB
-const base: Record<string, number> = {
-  'assets/index.js': 20 * KB + SLACK,
-  'assets/vendor.js': 20 * KB,
-  'assets/helper.js': 6 * KB,
+const sizes: Record<string, number> = {
   'assets/Home.js': 10 * KB,
-  'assets/shared.js': 10 * KB,
   'assets/Cart.js': 20 * KB,
   'assets/dialogs.js': 40 * KB,
-  'assets/index.css': 4 * KB + CSS_SLACK,
-  'assets/Home.css': 2 * KB,
-  'assets/shared.css': 2 * KB,
-  'assets/preloaded.css': 1 * KB,
-  'assets/Cart.css': 50 * KB,
-  'assets/logo.png': 500 * KB,
 }
-const page = new Set([
-  'assets/index.js',
-  'assets/helper.js',
-  'assets/Home.js',
-  'assets/preloaded.css',
-  'assets/index.css',
-])
-const start = { page, entryPage: 'src/pages/Home/Home.vue' }
+const named = new Set(['assets/index.js', 'assets/Home.js'])
 
-describe('checkBudget', () => {
-  it('counts what the page names, the entry page and all they import as initial load', () => {
-    const report = checkBudget(manifest, (file: string) => base[file], start)
-    expect(report.initialJs).toMatchObject({ files: 5, size: LIMITS.initialJs, limit: LIMITS.initialJs })
-    expect(report.initialCss).toMatchObject({ files: 4, size: LIMITS.initialCss, limit: LIMITS.initialCss })
-    // A lazy library chunk is no page: only page chunks have a limit of their own.
-    expect(report.largestPage).toEqual({ file: 'assets/Cart.js', size: 20 * KB })
-    expect(report.failures).toEqual([])
+describe('judgeBuild', () => {
+  it('holds page chunks, not library chunks, to the page limit', () => {
+    const report = judgeBuild(manifest, (file: string) => sizes[file], named, 'src/pages/Home/Home.vue')
+    expect(report).toEqual({ largestPage: { file: 'assets/Cart.js', size: 20 * KB }, failures: [] })
   })
 
   it.each([
-    ['initial JS over the limit', { 'assets/shared.js': 10 * KB + 1 }, ['initial JS']],
-    ['initial CSS over the limit', { 'assets/preloaded.css': 1 * KB + 1 }, ['initial CSS']],
-    ['a page chunk over the limit', { 'assets/Cart.js': LIMITS.pageJs + 1 }, ['page chunk assets/Cart.js']],
-    ['a page chunk at the limit', { 'assets/Cart.js': LIMITS.pageJs }, []],
-  ])('%s', (_name, sizes, failures) => {
-    const report = checkBudget(manifest, (file: string) => ({ ...base, ...sizes })[file], start)
+    ['over the limit', LIMITS.pageJs + 1, ['page chunk assets/Cart.js']],
+    ['at the limit', LIMITS.pageJs, []],
+  ])('a page chunk %s', (_name, size, failures) => {
+    const report = judgeBuild(
+      manifest,
+      (file: string) => ({ ...sizes, 'assets/Cart.js': size })[file],
+      named,
+      'src/pages/Home/Home.vue',
+    )
     expect(report.failures).toEqual(failures)
   })
 
   it('fails when the page does not fetch the entry page with the entry', () => {
-    const notPreloaded = new Set([...page].filter((file) => file !== 'assets/Home.js'))
-    const report = checkBudget(manifest, (file: string) => base[file], { ...start, page: notPreloaded })
+    const report = judgeBuild(
+      manifest,
+      (file: string) => sizes[file],
+      new Set(['assets/index.js']),
+      'src/pages/Home/Home.vue',
+    )
     expect(report.failures).toEqual(['entry page not preloaded'])
   })
+})
 
-  it('counts the entry alone when nothing else is named', () => {
-    const report = checkBudget(manifest, (file: string) => base[file])
-    expect(report).toMatchObject({ entryPageCounted: false, initialJs: { files: 2, size: 40 * KB + SLACK } })
+describe('judgeStart', () => {
+  const limits = LIMITS.signedIn
+  // Sized so that the counted files sit exactly at the limits, whatever they are.
+  const atLimits = [
+    { file: 'assets/index.js', kind: 'js', size: limits.js - 10 * KB },
+    { file: 'assets/startup.js', kind: 'js', size: 10 * KB },
+    { file: 'assets/index.css', kind: 'css', size: limits.css },
+    { file: 'assets/icons.woff2', kind: 'font', size: limits.font },
+    { file: 'assets/Cart.js', kind: 'js', size: 50 * KB, idle: true },
+  ] as const
+
+  it('sums what the start fetched by kind, leaving out what came at idle', () => {
+    const report = judgeStart('signed in', [...atLimits], limits)
+    expect(report.totals).toEqual({
+      js: { files: 2, size: limits.js },
+      css: { files: 1, size: limits.css },
+      font: { files: 1, size: limits.font },
+    })
+    expect(report.failures).toEqual([])
   })
 
-  it('measures gzipped sizes of the files in dist', () => {
-    const dist = mkdtempSync(join(tmpdir(), 'budget-'))
-    try {
-      mkdirSync(join(dist, 'assets'))
-      writeFileSync(join(dist, 'assets', 'index.js'), 'x'.repeat(200 * KB))
-      writeFileSync(join(dist, 'assets', 'Cart.js'), randomBytes(40 * KB))
-      const report = checkBudget(
-        {
-          'index.html': { file: 'assets/index.js', isEntry: true },
-          'src/pages/Cart/Cart.vue': { file: 'assets/Cart.js', src: 'src/pages/Cart/Cart.vue' },
-        },
-        gzipSizeIn(dist),
-      )
-      expect(report.initialJs.size).toBeLessThan(2 * KB)
-      expect(report.failures).toEqual(['page chunk assets/Cart.js'])
-    } finally {
-      rmSync(dist, { recursive: true, force: true })
-    }
+  it.each([
+    ['js', 'assets/startup.js', ['signed out js']],
+    ['css', 'assets/index.css', ['signed out css']],
+    ['font', 'assets/icons.woff2', ['signed out font']],
+  ])('fails on %s one byte over', (_kind, file, failures) => {
+    const fetched = atLimits.map((item) => (item.file === file ? { ...item, size: item.size + 1 } : item))
+    expect(judgeStart('signed out', fetched, limits).failures).toEqual(failures)
+  })
+})
+
+describe('what is counted', () => {
+  it.each([
+    ['http://127.0.0.1:1/assets/index-A1.js', 'js'],
+    ['http://127.0.0.1:1/assets/index-A1.css?used', 'css'],
+    ['http://127.0.0.1:1/assets/vant-icon-B2.woff2', 'font'],
+    ['http://127.0.0.1:1/assets/route-x-y.json', null],
+    ['http://127.0.0.1:1/api/index/index', null],
+    ['http://127.0.0.1:1/media/logo.png', null],
+  ])('%s is %s', (url, kind) => expect(kindOf(url)).toBe(kind))
+
+  it('measures bodies gzipped: text shrinks, noise does not', () => {
+    expect(gzipSize(Buffer.from('x'.repeat(200 * KB)))).toBeLessThan(2 * KB)
+    expect(gzipSize(randomBytes(40 * KB))).toBeGreaterThan(40 * KB)
   })
 })
 
@@ -122,6 +104,7 @@ describe('filesNamedByPage', () => {
   it('finds the scripts, module preloads, style sheets and preloaded styles the page fetches', () => {
     const html = `<head>
       <link rel="icon" href="data:," />
+      <script>(function(){})()</script>
       <script type="module" crossorigin src="./assets/index.js"></script>
       <link rel="modulepreload" crossorigin href="./assets/Home.js">
       <link rel="preload" as="style" href="./assets/Home.css">

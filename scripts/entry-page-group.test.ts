@@ -2,7 +2,7 @@
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { expect, it } from 'vitest'
-import { entryPageGroup } from './entry-page-group'
+import { entryPageGroup, startupGroup } from './entry-page-group'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const id = (path: string) => join(root, path)
@@ -22,4 +22,32 @@ it("takes the entry page's own imports, not the page itself, its lazy imports or
   const group = entryPageGroup(root)
   const grouped = Object.keys(graph).filter((m) => group.name(id(m), modules) === 'first-page')
   expect(grouped).toEqual(['src/pages/Home/Home.ts', 'src/utils/shared.ts'])
+})
+
+it('takes the launch code and what it loads later, leaving the first page, the entry, pages and libraries', () => {
+  const graph: Record<string, [string[], string[]?]> = {
+    'src/pages/Home/Home.vue': [['src/utils/shared.ts']],
+    'src/utils/shared.ts': [[]],
+    'src/main.ts': [['src/platform/splash.ts'], ['src/startup.ts']],
+    'src/platform/splash.ts': [[]],
+    'src/startup.ts': [['src/store/common.ts', 'src/utils/shared.ts'], ['src/store/cart.ts']],
+    'src/store/common.ts': [['node_modules/kit/index.mjs', 'src/platform/splash.ts']],
+    'src/store/cart.ts': [['src/utils/money.ts'], ['src/pages/Cart/Cart.vue']],
+    'src/utils/money.ts': [[]],
+    'src/pages/Cart/Cart.vue': [[]],
+  }
+  const modules = {
+    getModuleInfo: (m: string) => {
+      const [imported, lazy = []] = graph[m.slice(root.length)] ?? [[]]
+      return { importedIds: imported.map(id), dynamicallyImportedIds: lazy.map(id) }
+    },
+  }
+  const group = startupGroup(root)
+  const grouped = Object.keys(graph).filter((m) => group.name(id(m), modules) === 'startup')
+  expect(grouped).toEqual([
+    'src/startup.ts',
+    'src/store/common.ts',
+    'src/store/cart.ts',
+    'src/utils/money.ts',
+  ])
 })

@@ -1,7 +1,8 @@
 // The kit's icon font, cut to the icons the app can show and moved out of the first style sheet.
 // The kit ships every icon as one font inlined into its icon style sheet (with a fallback on a
 // third-party host); here the style sheet keeps only the rules of icons in use, and the font is a
-// file of our own, cut to those icons, which the browser fetches only when an icon is drawn.
+// file of our own, cut to those icons. The built page preloads it: found only through the first style
+// sheet, it would come a round trip after it, and the first screen's header icons with it.
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import subsetFont from 'subset-font'
@@ -11,6 +12,7 @@ const ICON_CSS = /[\\/]vant[\\/](?:es|lib)[\\/]icon[\\/]index\.css$/
 const ICON_RULE = /\.van-icon-([a-z0-9-]+):before\{content:"\\([0-9a-f]+)"\}/g
 const FONT_FACE = /@font-face\{[^}]*\}/
 const FONT_DATA = /url\(data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)\)/
+const FONT_NAME = 'vant-icon.woff2'
 
 export interface IconSheet {
   /** The sheet without its font face and without any icon rule. */
@@ -89,9 +91,31 @@ export function vantIcons(root: string): Plugin {
       )
       const font = await cutIconFont(sheet, used)
       const url = building
-        ? `__VITE_ASSET__${this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: font })}__`
+        ? `__VITE_ASSET__${this.emitFile({ type: 'asset', name: FONT_NAME, source: font })}__`
         : `data:font/woff2;base64,${font.toString('base64')}`
       return iconSheet(sheet, used, url)
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const font = Object.values(ctx.bundle ?? {}).find(
+          (item) => item.type === 'asset' && item.names.includes(FONT_NAME),
+        )
+        if (!font) return
+        return [
+          {
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              as: 'font',
+              type: 'font/woff2',
+              crossorigin: true,
+              href: `./${font.fileName}`,
+            },
+            injectTo: 'head',
+          },
+        ]
+      },
     },
   }
 }
