@@ -206,7 +206,11 @@ export function createSandboxApp(options: SandboxAppOptions = {}): SandboxApp {
 
   app.get('*', async (c) => {
     const path = new URL(c.req.url).pathname
-    const response = await fileResponse(distDir, path === '/' ? '/index.html' : path)
+    const response = await fileResponse(
+      distDir,
+      path === '/' ? '/index.html' : path,
+      c.req.header('accept-encoding'),
+    )
     if (response) return response
     // Browsers ask for an icon on their own; a 404 there would be a console error on every page.
     if (path === '/favicon.ico') return c.body(null, 204)

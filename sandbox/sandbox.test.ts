@@ -2,6 +2,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { gunzipSync } from 'node:zlib'
 import { Hono } from 'hono'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
@@ -42,6 +43,17 @@ describe('http', () => {
     const script = await app.request('/assets/main.js')
     expect(script.headers.get('content-type')).toMatch(/^text\/javascript/)
     expect((await app.request('/assets/missing.js')).status).toBe(404)
+  })
+
+  it('sends the built app gzipped to a browser that takes it, and plain to one that does not', async () => {
+    const { app } = createSandboxApp({ distDir: dist })
+    const packed = await app.request('/assets/main.js', { headers: { 'accept-encoding': 'gzip, br' } })
+    expect(packed.headers.get('content-encoding')).toBe('gzip')
+    expect(packed.headers.get('vary')).toBe('accept-encoding')
+    expect(gunzipSync(Buffer.from(await packed.arrayBuffer())).toString()).toBe('export {}')
+    const plain = await app.request('/assets/main.js')
+    expect(plain.headers.get('content-encoding')).toBeNull()
+    expect(await plain.text()).toBe('export {}')
   })
 
   it('never serves a file outside the built app', async () => {
