@@ -1,7 +1,17 @@
 // The home tab's state and handlers: six loads at once, the new-shopper coupons and their claim,
 // the activity pop-ups, the cart reminder, scanning a code and searching by picture.
 import { ref, shallowRef, watch } from 'vue'
-import { navigateTo, onLoad, onPullDownRefresh, onUnload, switchTab, type Query } from '@/platform/navigation'
+import {
+  navigateTo,
+  onLoad,
+  onPullDownRefresh,
+  onUnload,
+  preloadPages,
+  switchTab,
+  usePage,
+  whenIdle,
+  type Query,
+} from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { scanCode } from '@/platform/scanner'
 import { useAppStore } from '@/store/modules/app'
@@ -19,6 +29,17 @@ export const SEARCH_PAGE = '/pages/Home/SearchPage/SearchPage'
 export const IMAGE_SEARCH_PAGE = '/pages/Home/SearchPage/ImgSearch/ImageSearch'
 export const CART_TAB = '/pages/ShoppingCart/ShoppingCart'
 export const ACTIVITY_PAGE = '/pages/Home/Active/list'
+/** Where a shopper goes next from the home tab: their code is fetched once the tab has settled. */
+export const NEXT_PAGES = [
+  'pages/Home/GoodsDetail/GoodsDetail',
+  'pages/Home/MerchantDetails/MerchantDetails',
+  'pages/Home/SearchPage/SearchPage',
+  'pages/Classification/Classification',
+  'pages/ShoppingCart/ShoppingCart',
+  'pages/BuyBack/BuyBack',
+  'pages/chat/chat',
+  'pages/UserCenter/UserCenter',
+]
 /** After a claim, the offers are asked for again this much later. */
 export const REFETCH_DELAY = 1500
 
@@ -67,6 +88,7 @@ function feedRows(answer: unknown): GoodsCard[] | null {
 export function useHomePage() {
   const app = useAppStore()
   const quanxian = useQuanxianStore()
+  const page = usePage()
 
   const banners = shallowRef<Banner[]>([])
   const notices = ref<string[]>([])
@@ -92,16 +114,22 @@ export function useHomePage() {
   // A refresh may overtake the load's answer: only the newest request of a feed writes it.
   let newestAsked = 0
   let selectedAsked = 0
+  // Until the newest feed has answered, its strip holds the space of one row of cards.
+  const newestWaiting = ref(true)
   function loadNewest() {
     const mine = ++newestAsked
-    getNewList().then((answer) => {
-      const rows = feedRows(answer)
-      if (mine === newestAsked && rows) newest.value = rows
-    }, noop)
+    return getNewList()
+      .then((answer) => {
+        const rows = feedRows(answer)
+        if (mine === newestAsked && rows) newest.value = rows
+      }, noop)
+      .finally(() => {
+        if (mine === newestAsked) newestWaiting.value = false
+      })
   }
   function loadSelected() {
     const mine = ++selectedAsked
-    getTjList(1).then((answer) => {
+    return getTjList(1).then((answer) => {
       const rows = feedRows(answer)
       if (mine === selectedAsked && rows) selected.value = rows
     }, noop)
@@ -115,7 +143,7 @@ export function useHomePage() {
   }
 
   function loadNotices() {
-    getNotices().then((answer) => {
+    return getNotices().then((answer) => {
       const data = isRecord(answer) ? answer.data : undefined
       if (!isRecord(data)) return
       // A list, or an object keyed "0", "1", …, whose keys already come in ascending order.
@@ -123,6 +151,7 @@ export function useHomePage() {
         .map((entry) => (isRecord(entry) ? entry.content : undefined))
         .filter((content): content is string => typeof content === 'string' && content !== '')
       notices.value = [...notices.value, ...texts]
+      if (notices.value.length) return loadNoticeRow()
     }, noop)
   }
 
@@ -235,11 +264,10 @@ export function useHomePage() {
   onLoad(() => {
     cartTip.value = true
     loadBanners()
-    loadNewest()
-    loadSelected()
+    preloadNextPages([loadNewest(), loadSelected()])
     void fetchOffers()
     loadActivities()
-    loadNotices()
+    page?.pieces.push(loadNotices().catch(noop))
   })
 
   onPullDownRefresh(() => {
@@ -253,6 +281,7 @@ export function useHomePage() {
     banners,
     notices,
     newest,
+    newestWaiting,
     selected,
     offers,
     offersTotal,
@@ -275,6 +304,21 @@ export function useHomePage() {
     scan,
     searchByPicture,
   }
+}
+
+/** The notice row's code comes with the first notice: its space is held meanwhile. */
+export const loadNoticeRow = () => import('@/components/NoticeRow/NoticeRow.vue')
+
+let preloaded = false
+/** After the feeds have come and the document has loaded, at the next idle moment, once. */
+function preloadNextPages(feeds: Promise<unknown>[]) {
+  if (preloaded) return
+  preloaded = true
+  const loaded = new Promise<void>((resolve) => {
+    if (typeof document === 'undefined' || document.readyState === 'complete') resolve()
+    else window.addEventListener('load', () => resolve(), { once: true })
+  })
+  void Promise.all([...feeds, loaded]).then(() => whenIdle(() => preloadPages(NEXT_PAGES)))
 }
 
 function noop(): undefined {
