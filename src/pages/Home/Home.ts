@@ -8,7 +8,6 @@ import {
   onUnload,
   preloadPages,
   switchTab,
-  usePage,
   whenIdle,
   type Query,
 } from '@/platform/navigation'
@@ -88,7 +87,6 @@ function feedRows(answer: unknown): GoodsCard[] | null {
 export function useHomePage() {
   const app = useAppStore()
   const quanxian = useQuanxianStore()
-  const page = usePage()
 
   const banners = shallowRef<Banner[]>([])
   const notices = ref<string[]>([])
@@ -143,7 +141,7 @@ export function useHomePage() {
   }
 
   function loadNotices() {
-    return getNotices().then((answer) => {
+    getNotices().then((answer) => {
       const data = isRecord(answer) ? answer.data : undefined
       if (!isRecord(data)) return
       // A list, or an object keyed "0", "1", …, whose keys already come in ascending order.
@@ -151,7 +149,6 @@ export function useHomePage() {
         .map((entry) => (isRecord(entry) ? entry.content : undefined))
         .filter((content): content is string => typeof content === 'string' && content !== '')
       notices.value = [...notices.value, ...texts]
-      if (notices.value.length) return loadNoticeRow()
     }, noop)
   }
 
@@ -267,7 +264,7 @@ export function useHomePage() {
     preloadNextPages([loadNewest(), loadSelected()])
     void fetchOffers()
     loadActivities()
-    page?.pieces.push(loadNotices().catch(noop))
+    loadNotices()
   })
 
   onPullDownRefresh(() => {
@@ -305,9 +302,6 @@ export function useHomePage() {
     searchByPicture,
   }
 }
-
-/** The notice row's code comes with the first notice: its space is held meanwhile. */
-export const loadNoticeRow = () => import('@/components/NoticeRow/NoticeRow.vue')
 
 let preloaded = false
 /** After the feeds have come and the document has loaded, at the next idle moment, once. */
