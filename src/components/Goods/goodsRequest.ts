@@ -4,7 +4,7 @@ import { getGoods, type GoodsQuery } from '@/api/goods'
 import type { Query } from '@/platform/navigation'
 import type { PageRequest } from '@/platform/navigation/prefetch'
 import { decodeQueryValue } from '@/utils/query'
-import { accessToken } from '@/utils/session'
+import { storedToken } from '@/utils/session'
 
 /** An id from the address: digits only, else nothing. */
 export function idParam(value: unknown): string {
@@ -21,10 +21,10 @@ export function goodsQuery(query: Query): GoodsQuery {
   }
 }
 
-/** An answer belongs to these values asked by this session only. */
+/** An answer belongs to these values asked with this sign-in's token only. */
 export function goodsRequest(goods: GoodsQuery): PageRequest<Awaited<ReturnType<typeof getGoods>>> {
   return {
-    key: JSON.stringify([goods.id, goods.platform, goods.c_father_goods_id, accessToken()]),
+    key: JSON.stringify([goods.id, goods.platform, goods.c_father_goods_id, storedToken()]),
     send: () => getGoods(goods),
   }
 }

@@ -3,7 +3,7 @@
 import { getShopInfo } from '@/api/catalogue'
 import type { Query } from '@/platform/navigation'
 import type { PageRequest } from '@/platform/navigation/prefetch'
-import { accessToken } from '@/utils/session'
+import { storedToken } from '@/utils/session'
 
 /** The shop id of the route, digits only; empty when it names none. */
 export function shopIdOf(query: Query): string {
@@ -12,5 +12,5 @@ export function shopIdOf(query: Query): string {
 }
 
 export function shopRequest(id: string): PageRequest<Awaited<ReturnType<typeof getShopInfo>>> {
-  return { key: JSON.stringify([id, accessToken()]), send: () => getShopInfo(id) }
+  return { key: JSON.stringify([id, storedToken()]), send: () => getShopInfo(id) }
 }
