@@ -297,7 +297,8 @@ const pendingPage = () => import('@/components/PendingPage.vue')
 // The first page is loaded straight from the start (and preloaded with it); every other page through
 // the table of page code, which arrives on its own.
 const entryPageFile = import.meta.glob('./pages/Home/Home.vue')[`./${ENTRY_PAGE}.vue`]
-const pageTable = () => import('./pageFiles').then((m) => m.pageFiles)
+const pageModule = () => import('./pageFiles')
+const pageTable = () => pageModule().then((m) => m.pageFiles)
 
 function loader(route: Route): RouteRecord['load'] {
   if (route === ENTRY_PAGE && entryPageFile) return entryPageFile as RouteRecord['load']
@@ -335,6 +336,7 @@ export const registry: Registry = {
     list: TAB_BAR_ITEMS,
   },
   networkTimeout: NETWORK_TIMEOUT,
+  requests: () => pageModule().then((m) => m.sendFirstRequest),
 }
 
 export default registry

@@ -1,7 +1,16 @@
 // The home tab's state and handlers: six loads at once, the new-shopper coupons and their claim,
 // the activity pop-ups, the cart reminder, scanning a code and searching by picture.
 import { ref, shallowRef, watch } from 'vue'
-import { navigateTo, onLoad, onPullDownRefresh, onUnload, switchTab, type Query } from '@/platform/navigation'
+import {
+  navigateTo,
+  onLoad,
+  onPullDownRefresh,
+  onUnload,
+  preloadPages,
+  switchTab,
+  whenIdle,
+  type Query,
+} from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { scanCode } from '@/platform/scanner'
 import { useAppStore } from '@/store/modules/app'
@@ -19,6 +28,17 @@ export const SEARCH_PAGE = '/pages/Home/SearchPage/SearchPage'
 export const IMAGE_SEARCH_PAGE = '/pages/Home/SearchPage/ImgSearch/ImageSearch'
 export const CART_TAB = '/pages/ShoppingCart/ShoppingCart'
 export const ACTIVITY_PAGE = '/pages/Home/Active/list'
+/** Where a shopper goes next from the home tab: their code is fetched once the tab has settled. */
+export const NEXT_PAGES = [
+  'pages/Home/GoodsDetail/GoodsDetail',
+  'pages/Home/MerchantDetails/MerchantDetails',
+  'pages/Home/SearchPage/SearchPage',
+  'pages/Classification/Classification',
+  'pages/ShoppingCart/ShoppingCart',
+  'pages/BuyBack/BuyBack',
+  'pages/chat/chat',
+  'pages/UserCenter/UserCenter',
+]
 /** After a claim, the offers are asked for again this much later. */
 export const REFETCH_DELAY = 1500
 
@@ -92,16 +112,22 @@ export function useHomePage() {
   // A refresh may overtake the load's answer: only the newest request of a feed writes it.
   let newestAsked = 0
   let selectedAsked = 0
+  // Until the newest feed has answered, its strip holds the space of one row of cards.
+  const newestWaiting = ref(true)
   function loadNewest() {
     const mine = ++newestAsked
-    getNewList().then((answer) => {
-      const rows = feedRows(answer)
-      if (mine === newestAsked && rows) newest.value = rows
-    }, noop)
+    return getNewList()
+      .then((answer) => {
+        const rows = feedRows(answer)
+        if (mine === newestAsked && rows) newest.value = rows
+      }, noop)
+      .finally(() => {
+        if (mine === newestAsked) newestWaiting.value = false
+      })
   }
   function loadSelected() {
     const mine = ++selectedAsked
-    getTjList(1).then((answer) => {
+    return getTjList(1).then((answer) => {
       const rows = feedRows(answer)
       if (mine === selectedAsked && rows) selected.value = rows
     }, noop)
@@ -236,8 +262,7 @@ export function useHomePage() {
   onLoad(() => {
     cartTip.value = true
     loadBanners()
-    loadNewest()
-    loadSelected()
+    preloadNextPages([loadNewest(), loadSelected()])
     void fetchOffers()
     loadActivities()
     loadNotices()
@@ -254,6 +279,7 @@ export function useHomePage() {
     banners,
     notices,
     newest,
+    newestWaiting,
     selected,
     offers,
     offersTotal,
@@ -276,6 +302,18 @@ export function useHomePage() {
     scan,
     searchByPicture,
   }
+}
+
+let preloaded = false
+/** After the feeds have come and the document has loaded, at the next idle moment, once. */
+function preloadNextPages(feeds: Promise<unknown>[]) {
+  if (preloaded) return
+  preloaded = true
+  const loaded = new Promise<void>((resolve) => {
+    if (typeof document === 'undefined' || document.readyState === 'complete') resolve()
+    else window.addEventListener('load', () => resolve(), { once: true })
+  })
+  void Promise.all([...feeds, loaded]).then(() => whenIdle(() => preloadPages(NEXT_PAGES)))
 }
 
 function noop(): undefined {

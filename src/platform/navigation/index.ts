@@ -63,6 +63,28 @@ export function openLink(href: string): boolean {
   active?.openLink(path)
   return true
 }
+/** Fetches the code of pages the shopper may open next, so they open without waiting for it. */
+export function preloadPages(routes: string[]): void {
+  const records = active?.registry.routes ?? []
+  for (const route of routes)
+    records
+      .find((r) => r.route === route)
+      ?.load()
+      .catch(() => {})
+}
+
+/**
+ * Runs work when the main thread has nothing else to do (or after `timeout` ms at the latest); not
+ * at all, and false, when the shopper asked the browser to save data.
+ */
+export function whenIdle(work: () => void, timeout = 2000): boolean {
+  const nav = globalThis.navigator as { connection?: { saveData?: boolean } } | undefined
+  if (nav?.connection?.saveData) return false
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout })
+  else setTimeout(work, 200)
+  return true
+}
+
 export const stopPullDownRefresh = (): void => active?.stopPullDownRefresh()
 export const startPullDownRefresh = (): void => active?.startPullDownRefresh()
 

@@ -34,8 +34,10 @@ export interface PageEntry {
   hooks: PageHooks
   /** Set once the page's own code has registered its hooks and heard onLoad. */
   started: boolean
-  /** The page's code has arrived and is drawn. */
+  /** The page's code has arrived and is drawn, with the parts it loads right after its first screen. */
   ready: boolean
+  /** Those parts, each settled when it has arrived or failed. */
+  pieces: Promise<unknown>[]
   visible: boolean
   refreshing: boolean
   title: string
@@ -146,6 +148,7 @@ export function createRouter(registry: Registry, history: HistoryAdapter | null 
       hooks: markRaw(newHooks()),
       started: false,
       ready: false,
+      pieces: markRaw([]),
       visible: false,
       refreshing: false,
       title: w.title ?? '',

@@ -1,3 +1,4 @@
+import type { PageEntry } from './router'
 import type { Component } from 'vue'
 
 export interface TitleBarButton {
@@ -61,6 +62,8 @@ export interface Registry {
   routes: RouteRecord[]
   tabBar: TabBarSettings
   networkTimeout: number
+  /** Sends the first request of a page that has just opened, where its route knows it (see prefetch.ts). */
+  requests?: () => Promise<(entry: PageEntry) => void>
 }
 
 export type Query = Record<string, string>

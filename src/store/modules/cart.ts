@@ -136,6 +136,8 @@ export const useCartStore = defineStore('cart', () => {
   const allnum = ref(0)
   const status = ref(false)
   const operate = ref(false)
+  /** From the start-up's call until its list is built (local copy or the server's merge). */
+  const building = ref(false)
 
   let startTimer: ReturnType<typeof setTimeout> | undefined
   // Bumped by reset, so a merge answered after a logout cannot bring the last shopper's cart back.
@@ -173,10 +175,12 @@ export const useCartStore = defineStore('cart', () => {
   /** Start-up: whether the shopper is signed in 1 s after start decides between merge and local copy. */
   function get(): void {
     clearTimeout(startTimer)
+    building.value = true
     startTimer = setTimeout(() => {
       if (isLogin()) return login()
       const local = localCopy()
       if (local) format(local)
+      building.value = false
     }, START_DELAY)
   }
 
@@ -200,12 +204,14 @@ export const useCartStore = defineStore('cart', () => {
     // otherwise overwrite the local copy with an empty cart.
     if (local) format(local)
     const current = session
-    synchro(local).then(
-      (body) => {
-        if (current === session && Array.isArray(body?.data)) format(body.data)
-      },
-      (failure) => console.warn('购物车同步失败:', failure),
-    )
+    synchro(local)
+      .then(
+        (body) => {
+          if (current === session && Array.isArray(body?.data)) format(body.data)
+        },
+        (failure) => console.warn('购物车同步失败:', failure),
+      )
+      .finally(() => (building.value = false))
   }
 
   function add(payload: CartAddPayload): void {
@@ -422,6 +428,7 @@ export const useCartStore = defineStore('cart', () => {
   /** Logout: nothing of this shopper's cart stays in memory or on the phone; the server keeps its copy. */
   function reset(): void {
     clearTimeout(startTimer)
+    building.value = false
     session += 1
     list.value = []
     clearTotals()
@@ -466,6 +473,7 @@ export const useCartStore = defineStore('cart', () => {
     allnum,
     status,
     operate,
+    building,
     ...named,
     toggleOperate,
     dispatch,
