@@ -27,12 +27,12 @@ export function contentType(path: string): string {
 
 /** Text files a shop server sends compressed; pictures, fonts and media are compressed already. */
 const COMPRESSIBLE = /\.(?:html|js|mjs|css|json|svg|txt|map)$/i
-const gzipped = new Map<string, { mtime: number; body: Buffer }>()
+const gzipped = new Map<string, { mtime: number; body: Uint8Array<ArrayBuffer> }>()
 
-function gzipOnce(path: string, mtime: number, body: Buffer): Buffer {
+function gzipOnce(path: string, mtime: number, body: Uint8Array): Uint8Array<ArrayBuffer> {
   const kept = gzipped.get(path)
   if (kept && kept.mtime === mtime) return kept.body
-  const packed = gzipSync(body)
+  const packed = new Uint8Array(gzipSync(body))
   gzipped.set(path, { mtime, body: packed })
   return packed
 }
@@ -52,7 +52,7 @@ export async function fileResponse(
   try {
     const info = await stat(path)
     if (!info.isFile()) return null
-    let body = await readFile(path)
+    let body: Uint8Array<ArrayBuffer> = new Uint8Array(await readFile(path))
     const headers: Record<string, string> = { 'content-type': contentType(path) }
     // Hashed assets never change; the page itself must be fetched again after a rebuild.
     headers['cache-control'] = /\/assets\//.test(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache'
