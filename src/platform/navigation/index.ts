@@ -2,7 +2,7 @@
 import { getCurrentInstance, inject, onBeforeMount, onUnmounted } from 'vue'
 import { createRouter, type CurrentPage, type PageHooks, type Router } from './router'
 import { browserHistory, initialPath, linkedPage } from './history'
-import { PAGE_CONTEXT } from './context'
+import { PAGE_CONTEXT, loadPage } from './context'
 import type { BackOptions, NavOptions, NavResult, Query, Registry } from './types'
 
 export type {
@@ -66,11 +66,10 @@ export function openLink(href: string): boolean {
 /** Fetches the code of pages the shopper may open next, so they open without waiting for it. */
 export function preloadPages(routes: string[]): void {
   const records = active?.registry.routes ?? []
-  for (const route of routes)
-    records
-      .find((r) => r.route === route)
-      ?.load()
-      .catch(() => {})
+  for (const route of routes) {
+    const record = records.find((r) => r.route === route)
+    if (record) loadPage(record).catch(() => {})
+  }
 }
 
 /**
