@@ -6,7 +6,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { checkDeploymentSettings } from './scripts/settings.ts'
 import { vantIcons } from './scripts/vant-icons.ts'
 import { entryPagePreload } from './scripts/entry-preload.ts'
-import { entryPageGroup, isStartupMergeNotice, startupGroup } from './scripts/entry-page-group.ts'
+import { firstScreenGroup, isStartupMergeNotice, startupGroup } from './scripts/entry-page-group.ts'
 import { routePreload } from './scripts/route-preload.ts'
 
 /** Page styles are written in units of a 750-wide design (rpx); they scale with the phone's width. */
@@ -50,7 +50,7 @@ export default defineConfig(({ mode, command }) => {
       // Pictures and fonts stay files: inlined, they would travel inside the first script or style sheet.
       assetsInlineLimit: 0,
       rolldownOptions: {
-        output: { codeSplitting: { groups: [entryPageGroup(root), startupGroup(root)] } },
+        output: { codeSplitting: { groups: [firstScreenGroup(root), startupGroup(root)] } },
         onLog: (level, log, handler) => (isStartupMergeNotice(log) ? undefined : handler(level, log)),
       },
     },

@@ -2,7 +2,7 @@
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { expect, it } from 'vitest'
-import { entryPageGroup, startupGroup } from './entry-page-group'
+import { entryPageGroup, firstScreenGroup, startupGroup } from './entry-page-group'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const id = (path: string) => join(root, path)
@@ -49,5 +49,34 @@ it('takes the launch code and what it loads later, leaving the first page, the e
     'src/store/common.ts',
     'src/store/cart.ts',
     'src/utils/money.ts',
+  ])
+})
+
+it("adds the rest of the entry's own code and the toast to the entry page's, not the entry, pages or lazy imports", () => {
+  const graph: Record<string, [string[], string[]?]> = {
+    'src/pages/Home/Home.vue': [['src/pages/Home/Home.ts']],
+    'src/pages/Home/Home.ts': [['src/platform/ui.ts']],
+    'src/platform/ui.ts': [[], ['src/platform/toast.ts']],
+    'src/platform/toast.ts': [['node_modules/kit/toast.mjs']],
+    'src/main.ts': [['src/pages.ts', 'src/platform/navigation/PageFrame.vue'], ['src/startup.ts']],
+    'src/pages.ts': [[], ['src/pages/Home/Home.vue', 'src/pageFiles.ts']],
+    'src/platform/navigation/PageFrame.vue': [[]],
+    'src/pageFiles.ts': [[]],
+    'src/startup.ts': [[]],
+  }
+  const modules = {
+    getModuleInfo: (m: string) => {
+      const [imported, lazy = []] = graph[m.slice(root.length)] ?? [[]]
+      return { importedIds: imported.map(id), dynamicallyImportedIds: lazy.map(id) }
+    },
+  }
+  const group = firstScreenGroup(root)
+  const grouped = Object.keys(graph).filter((m) => group.name(id(m), modules) === 'first-page')
+  expect(grouped).toEqual([
+    'src/pages/Home/Home.ts',
+    'src/platform/ui.ts',
+    'src/platform/toast.ts',
+    'src/pages.ts',
+    'src/platform/navigation/PageFrame.vue',
   ])
 })

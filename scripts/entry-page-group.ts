@@ -52,6 +52,31 @@ export function entryPageGroup(root: string) {
 }
 
 /**
+ * The group the build uses: the entry page's, with the rest of the entry's own code (the page
+ * table, the page frame and its bars) and the kit's toast, which the first request's loading
+ * indicator asks for on every start. All of it is fetched at the start anyway; apart, each of these
+ * chunks repeats the names it imports from the others.
+ */
+export function firstScreenGroup(root: string) {
+  const firstPage = entryPageGroup(root)
+  const main = join(root, 'src', 'main.ts')
+  let members: Set<string> | null = null
+  const reach = (graph: Graph) => {
+    const seen = ownModules(root, graph, main)
+    for (const id of ownModules(root, graph, join(root, 'src', 'platform', 'toast.ts'))) seen.add(id)
+    // The entry stays the page's script; the page module stays an entry of its own, as above.
+    seen.delete(main)
+    seen.delete(join(root, entryPageModule(root)))
+    return seen
+  }
+  return {
+    debugName: 'first-page',
+    name: (id: string, graph: Graph): string | null =>
+      firstPage.name(id, graph) ?? ((members ??= reach(graph)).has(id) ? 'first-page' : null),
+  }
+}
+
+/**
  * A group for the launch's code: src/startup.ts and the app's own modules it reaches, through its
  * imports and its lazy ones (stores, socket), that the first page does not take. All of it arrives
  * right after the first screen; in one chunk rather than a dozen, it does not repeat the names each

@@ -74,6 +74,16 @@ describe('routeTable', () => {
       ],
     })
   })
+  it('lists no table for a page the entry loads itself', () => {
+    const entry = bundle['assets/index.js'] as BundleChunk
+    const direct: Bundle = { ...bundle, 'assets/index.js': { ...entry, dynamicImports: ['assets/Login.js'] } }
+    expect(routeTable(direct, options).get('pages/Login/Login')).toEqual([
+      'assets/Login.js',
+      'assets/sheet.js',
+      'assets/sheet.css',
+      'assets/card.css',
+    ])
+  })
 })
 
 describe('the page script', () => {

@@ -18,6 +18,7 @@ export interface BundleChunk {
   moduleIds: string[]
   isEntry?: boolean
   imports: string[]
+  dynamicImports?: string[]
   viteMetadata?: { importedCss: Set<string> }
 }
 export type Bundle = Record<string, BundleChunk | { type: 'asset'; fileName: string }>
@@ -66,6 +67,10 @@ export function routeTable(bundle: Bundle, options: RouteTableOptions): Map<stri
     closure(start, always).forEach((file) => always.add(file))
   const pageTable = closure(byModule(options.pageTableModule), always)
   const withTable = new Set([...always, ...pageTable])
+  // A page the first scripts load themselves (the one the entry page opens signed out) needs no table.
+  const direct = new Set(
+    chunks.filter((chunk) => always.has(chunk.fileName)).flatMap((chunk) => chunk.dynamicImports ?? []),
+  )
 
   const table = new Map<string, string[]>()
   const parent = join(options.pagesDir, '..')
@@ -74,7 +79,10 @@ export function routeTable(bundle: Bundle, options: RouteTableOptions): Map<stri
     if (!id || id === options.entryPageModule) continue
     if (!id.startsWith(options.pagesDir + sep) || !id.endsWith('.vue')) continue
     const route = relative(parent, id).slice(0, -'.vue'.length).split(sep).join('/')
-    table.set(route, [...pageTable, ...closure(chunk, withTable)])
+    table.set(
+      route,
+      direct.has(chunk.fileName) ? closure(chunk, always) : [...pageTable, ...closure(chunk, withTable)],
+    )
   }
   return table
 }

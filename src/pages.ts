@@ -1,7 +1,14 @@
 // The app's table of screens: every route with its window settings, the six-tab bar and the
 // entry page. A route opens only if it is listed here. Pages load lazily; a route whose page is
 // not written yet opens an empty page with its navigation bar.
-import type { Registry, RouteRecord, TabBarItem, TitleBarButton, WindowSettings } from '@/platform/navigation'
+import type {
+  PageEntry,
+  Registry,
+  RouteRecord,
+  TabBarItem,
+  TitleBarButton,
+  WindowSettings,
+} from '@/platform/navigation'
 import { NETWORK_TIMEOUT } from '@/platform/http'
 
 export const APP_NAME = 'Pelmora'
@@ -297,11 +304,23 @@ const pendingPage = () => import('@/components/PendingPage.vue')
 // The first page is loaded straight from the start (and preloaded with it); every other page through
 // the table of page code, which arrives on its own.
 const entryPageFile = import.meta.glob('./pages/Home/Home.vue')[`./${ENTRY_PAGE}.vue`]
+// Home opens the login page at once for a shopper nobody signed in as: its code comes without the
+// table, which a start signed out would otherwise fetch before its first screen.
+const SIGNED_OUT_PAGE = 'pages/Login/Login'
+const signedOutPageFile = import.meta.glob('./pages/Login/Login.vue')[`./${SIGNED_OUT_PAGE}.vue`]
 const pageModule = () => import('./pageFiles')
 const pageTable = () => pageModule().then((m) => m.pageFiles)
+// The login page sends no first request: it waits for no table either.
+const sendFirstRequest = (entry: PageEntry) => {
+  if (entry.route !== SIGNED_OUT_PAGE)
+    pageModule()
+      .then((m) => m.sendFirstRequest(entry))
+      .catch(() => {})
+}
 
 function loader(route: Route): RouteRecord['load'] {
   if (route === ENTRY_PAGE && entryPageFile) return entryPageFile as RouteRecord['load']
+  if (route === SIGNED_OUT_PAGE && signedOutPageFile) return signedOutPageFile as RouteRecord['load']
   return () =>
     pageTable().then((files) =>
       ((files[`./${route}.vue`] as RouteRecord['load'] | undefined) ?? pendingPage)(),
@@ -336,7 +355,7 @@ export const registry: Registry = {
     list: TAB_BAR_ITEMS,
   },
   networkTimeout: NETWORK_TIMEOUT,
-  requests: () => pageModule().then((m) => m.sendFirstRequest),
+  requests: () => Promise.resolve(sendFirstRequest),
 }
 
 export default registry
