@@ -28,7 +28,7 @@ declare module 'vue' {
     ChatText: typeof import('./src/components/ChatRoom/ChatText.vue')['default']
     ChatVoice: typeof import('./src/components/ChatRoom/ChatVoice.vue')['default']
     CheckoutAddress: typeof import('./src/components/Checkout/CheckoutAddress.vue')['default']
-    CheckoutBar: typeof import('./src/components/Checkout/CheckoutBar.vue')['default']
+    BackPressNavBar: typeof import('./src/components/BackPressNavBar/BackPressNavBar.vue')['default']
     CheckoutDialogs: typeof import('./src/components/Checkout/CheckoutDialogs.vue')['default']
     CheckoutFooter: typeof import('./src/components/Checkout/CheckoutFooter.vue')['default']
     CountNumber: typeof import('./src/components/CountNumber/CountNumber.vue')['default']

@@ -12,10 +12,10 @@ import { useCommonStore } from '@/store/modules/common'
 import { useStatisticsStore } from '@/store/modules/statistics'
 import { useAppStore } from '@/store/modules/app'
 import { useQuanxianStore } from '@/store/modules/quanxian'
-import { endExchangePick } from '@/utils/exchangePick'
+import { endExchangePick } from '@/domain/trade-in/exchangePick'
 // Records the shopper's pages leave on the phone go at a sign-out or a refused token, also when
 // they were written in an earlier run and their pages have not been opened in this one.
-import '@/utils/memberRecords'
+import '@/domain/member/memberRecords'
 
 const cartStore = () => import('@/store/modules/cart').then((m) => m.useCartStore())
 const chatStore = () => import('@/store/modules/chat').then((m) => m.useChatStore())

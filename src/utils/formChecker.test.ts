@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import graceChecker, { mobileDigits, type CheckRule } from './graceChecker'
+import graceChecker, { mobileDigits, type CheckRule } from './formChecker'
 
 const rules: CheckRule[] = [
   { name: 'mobile', checkType: 'phoneno', errorMsg: '请输入正确的手机号' },

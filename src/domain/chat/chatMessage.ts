@@ -7,7 +7,7 @@ import { getStorageSync, removeStorageSync, storageKeys } from '@/platform/stora
 import { postChatSend } from '@/api/chat'
 import { outcome, type Outcome } from '@/api/answer'
 import type { ChatFrame, ChatMessage } from '@/api/types/chat'
-import { CHAT_CACHE_PREFIX, writeChecked } from './session'
+import { CHAT_CACHE_PREFIX, writeChecked } from '@/utils/session'
 
 export type { ChatFrame } from '@/api/types/chat'
 export type ChatRecord = ChatMessage

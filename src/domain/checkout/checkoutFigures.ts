@@ -1,9 +1,9 @@
 // The figures of a confirm-order page: goods sum, freight, points given, the deduction a shopper
 // chose, the trade-in ratio test and the amount to pay. Pure and exact; the pages show these and
 // the sandbox prices orders with the same rules from its own records, so both agree to the cent.
-import type { CouponRecord } from '../api/types/coupon'
-import type { PreviewLine } from '../api/types/checkout'
-import { bcadd, bccomp, bcdiv, bcmul, bcsub, bcsum, payable, yuan, type Amount } from './money'
+import type { CouponRecord } from '../../api/types/coupon'
+import type { PreviewLine } from '../../api/types/checkout'
+import { bcadd, bccomp, bcdiv, bcmul, bcsub, bcsum, payable, yuan, type Amount } from '../../utils/money'
 
 /** What the figures read of a line. */
 export interface FigureLine {

@@ -4,7 +4,7 @@ import { appSettings } from '@/config'
 import { fakeStorage } from '@/platform/testing'
 import { installRouter } from '@/platform/navigation'
 import { registry } from '@/pages'
-import GoodsCardView from './GoodsCard.vue'
+import GoodsCardView from '@/components/GoodsCard/GoodsCard.vue'
 import type { GoodsCard } from '@/api/types/catalogue'
 import { detailUrl, openGoods, pictureOf, priceParts, showsBuyback, tagsOf } from './goodsCard'
 

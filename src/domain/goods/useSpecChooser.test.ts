@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { deferred } from '@/platform/testing'
 import type { GoodsRecord, Sku } from '@/api/types/goods'
-import { TEXT, useSpecChooser, type CheckResult } from './specChooser'
+import { TEXT, useSpecChooser, type CheckResult } from './useSpecChooser'
 
 const sku = (id: number, price: string, ...difference: string[]): Sku => ({ id, price, difference })
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { mountPage } from '../../tests/support/mountPage'
-import { toLive, toLiveList } from './useLiveEntry'
+import { mountPage } from '../../../tests/support/mountPage'
+import { toLive, toLiveList } from './liveEntry'
 
 let unmount = () => {}
 afterEach(() => unmount())

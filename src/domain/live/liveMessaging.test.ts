@@ -6,7 +6,7 @@ import { fakeUi } from '@/platform/testing'
 import { endSession } from '@/utils/session'
 import { DANMU_PER_GROUP, useDanmuStore } from '@/store/modules/danmu'
 import { appSettings } from '@/config'
-import { liveFakes } from '../../tests/support/live'
+import { liveFakes } from '../../../tests/support/live'
 import { imClient, signInIm } from './liveMessaging'
 
 let userId = 1

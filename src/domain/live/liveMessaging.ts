@@ -10,7 +10,7 @@ import { createImClient, EVENT, TYPES, type ImClient, type ImEvent, type ImMessa
 import { $emit } from '@/platform/events'
 import { getImUser } from '@/api/live'
 import { useDanmuStore } from '@/store/modules/danmu'
-import { onSessionEnd } from './session'
+import { onSessionEnd } from '@/utils/session'
 
 /** Raised on the event bus with the group id when a room's anchor has dismissed its group. */
 export const GROUP_DISMISSED_EVENT = 'liveGroupDismissed'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { firstProblem, emptyClaimData, readClaimData } from './lifeEnd'
+import { firstProblem, emptyClaimData, readClaimData } from './lifeEndClaim'
 import type { LifeEndData } from '@/api/types/buyback'
 
 const valid = (): LifeEndData => ({

@@ -2,7 +2,7 @@
 // ("ruzhuinfo") and the settings page's avatar and nickname ("avatar", "nickname", which the review
 // replies read). All of it leaves with the member at sign-out, cancellation or a refused token.
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
-import { onSessionEnd } from './session'
+import { onSessionEnd } from '@/utils/session'
 import type { StoredShopApplication } from '@/api/types/member'
 
 export const RUZHUINFO_KEY = 'ruzhuinfo'

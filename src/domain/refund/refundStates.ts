@@ -3,7 +3,7 @@
 import { bcadd, bccomp, bcmul, yuan, type Amount } from '@/utils/money'
 import type { RefundRecord } from '@/api/types/refund'
 import type { RefundHandOff } from '@/api/types/order'
-import { stateNumber } from '@/components/Orders/orderStates'
+import { stateNumber } from '@/domain/orders/orderStates'
 
 export type RefundAction = 'close' | 'edit' | 'return' | 'arbitrate'
 

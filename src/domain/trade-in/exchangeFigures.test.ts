@@ -7,7 +7,7 @@ import {
   photosRequired,
   readMultiple,
   totalValue,
-} from './settlement'
+} from './exchangeFigures'
 
 describe('settlement figures', () => {
   it.each([

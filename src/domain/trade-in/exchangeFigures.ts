@@ -2,8 +2,8 @@
 // multiple, what an exchange must be worth and what it leaves to pay. The settlement page shows
 // them and the sandbox recomputes them from its own records with the same rules, so both agree to
 // the cent. Everything is exact decimal arithmetic; without a usable multiple nothing is computed.
-import { bccomp, bcdiv, bcmul, bcsub, bcsum, payable, yuan, type Amount } from './money'
-import { readMultiple } from './checkoutFigures'
+import { bccomp, bcdiv, bcmul, bcsub, bcsum, payable, yuan, type Amount } from '../../utils/money'
+import { readMultiple } from '../checkout/checkoutFigures'
 
 export { readMultiple }
 

@@ -20,7 +20,7 @@ import {
 import type { ResponseEnvelope } from '@/api/types/envelope'
 import type { ChatContent, ChatFrame, ChatMessage, Conversation, Id } from '@/api/types/chat'
 import { redactRecord } from '@/utils/address'
-import { cacheKey, setChat } from '@/utils/chatMessage'
+import { cacheKey, setChat } from '@/domain/chat/chatMessage'
 import {
   CHAT_CLIENT_ID_KEY as CLIENT_ID_KEY,
   onSessionEnd,

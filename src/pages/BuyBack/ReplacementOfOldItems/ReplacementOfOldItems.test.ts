@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { openTradeInPage, queryOf, signedIn } from '../../../../tests/support/tradeIn'
 import { $emit } from '@/platform/events'
-import { startExchangePick } from '@/utils/exchangePick'
+import { startExchangePick } from '@/domain/trade-in/exchangePick'
 import { useUserStore } from '@/store/modules/user'
 import { useStatisticsStore } from '@/store/modules/statistics'
 import { walletOf } from '../../../../sandbox/wallet'

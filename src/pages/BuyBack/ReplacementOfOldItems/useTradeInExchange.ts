@@ -8,7 +8,7 @@ import { getStorageSync } from '@/platform/storage'
 import { setClipboardData } from '@/platform/clipboard'
 import dizeriro from '@/utils/dizeriro'
 import { readJsonQuery } from '@/utils/query'
-import { endExchangePick, startExchangePick } from '@/utils/exchangePick'
+import { endExchangePick, startExchangePick } from '@/domain/trade-in/exchangePick'
 import {
   NO_MULTIPLE_SETTLE_TEXT,
   cashOutAmount,
@@ -18,7 +18,7 @@ import {
   photosRequired,
   readMultiple,
   totalValue,
-} from '@/utils/settlement'
+} from '@/domain/trade-in/exchangeFigures'
 import { fetchRate, rateStored } from '@/startup'
 import { useSubmit, wait } from '@/composables/useSubmit'
 import { STILL_UPLOADING } from '@/composables/usePhotoPick'
@@ -32,9 +32,9 @@ import type {
   OldListEntry,
   SettlementType,
 } from '@/api/types/buyback'
-import { createdOrders, type PayPolicy, type PayTarget } from '@/components/PayChooser/payHandoff'
-import { useBalanceLoad } from '@/components/PayChooser/useBalanceLoad'
-import { announceTradeInSettled } from '@/components/Buyback/settled'
+import { createdOrders, type PayPolicy, type PayTarget } from '@/composables/usePayment'
+import { useBalanceLoad } from '@/composables/useBalanceLoad'
+import { announceTradeInSettled } from '@/domain/trade-in/tradeInSettled'
 import { useStatisticsStore } from '@/store/modules/statistics'
 
 export const PICKER_PAGE = '/pages/BuyBack/huangou/huangou'

@@ -20,8 +20,8 @@ import type {
 } from '@/api/types/checkout'
 import type { CouponRecord } from '@/api/types/coupon'
 import type { GoodsActivity } from '@/api/types/goods'
-import { createdOrders, type PayTarget } from '@/components/PayChooser/payHandoff'
-import { useBalanceLoad } from '@/components/PayChooser/useBalanceLoad'
+import { createdOrders, type PayTarget } from '@/composables/usePayment'
+import { useBalanceLoad } from '@/composables/useBalanceLoad'
 import { useSubmit, wait } from '@/composables/useSubmit'
 import { getCurrentPages, navigateBack, redirectTo, reLaunch } from '@/platform/navigation'
 import { getStorageSync } from '@/platform/storage'
@@ -42,7 +42,7 @@ import {
   unitPriceSum,
   type Deduction,
   type FigureLine,
-} from '@/utils/checkoutFigures'
+} from '@/domain/checkout/checkoutFigures'
 import { bccomp, bcsum, yuan } from '@/utils/money'
 import { readJsonQuery } from '@/utils/query'
 

@@ -14,7 +14,7 @@ import {
   type PayResult,
   type PayRow,
   type PayTarget,
-} from '@/components/PayChooser/payHandoff'
+} from '@/composables/usePayment'
 
 export interface RechargeChoice {
   text: string
