@@ -44,7 +44,7 @@ const isRecord = (v: unknown): v is Record<string, unknown> =>
  * The orders an order-creation answer made (on `code` 1 with a list only) and the target that pays
  * them: one order by its id, several under one payment with their sum. Null when none was made.
  */
-export function createdOrders(answer: unknown): { list: CreatedOrder[]; target: PayTarget } | null {
+export function readCreatedOrders(answer: unknown): { list: CreatedOrder[]; target: PayTarget } | null {
   const data = succeeded(answer) && isRecord(answer.data) ? answer.data : null
   const list = data && Array.isArray(data.list) ? (data.list as CreatedOrder[]) : []
   if (!data || !list.length) return null
@@ -98,7 +98,7 @@ const PROVIDER_ROWS: Partial<Record<PaymentProvider, PayRow>> = {
 }
 
 /** The rows: the balance first, then each provider in the phone's order; others are not offered. */
-export function payRows(
+export function rowsFor(
   providers: PaymentProvider[],
   policy: Pick<PayPolicy, 'balanceMethod' | 'balanceRow'>,
 ): PayRow[] {
@@ -120,7 +120,7 @@ export function payRows(
   return rows
 }
 
-export async function loadPayRows(
+export async function paymentRows(
   policy: Pick<PayPolicy, 'balanceMethod' | 'balanceRow'>,
 ): Promise<PayRow[]> {
   let providers: PaymentProvider[] = []
@@ -129,7 +129,7 @@ export async function loadPayRows(
   } catch {
     providers = []
   }
-  return payRows(providers, policy)
+  return rowsFor(providers, policy)
 }
 
 /** The session balance (`money.data`) as a number, or null when none is held. */
@@ -168,7 +168,7 @@ export function handToProvider(type: 'wechat' | 'alipay', data: unknown): Promis
  * Pays the target with the chosen row. Says every refusal and failure; on success lowers the
  * session balance for a balance payment, moves the counters of "goods" orders and runs `onPaid`.
  */
-export async function pay(target: PayTarget, row: PayRow, policy: PayPolicy): Promise<PayResult> {
+export async function payOrders(target: PayTarget, row: PayRow, policy: PayPolicy): Promise<PayResult> {
   const refused = policy.check?.()
   if (refused) {
     showToast({ title: refused, icon: 'none' })

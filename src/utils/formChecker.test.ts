@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import graceChecker, { mobileDigits, type CheckRule } from './formChecker'
+import formChecker, { mobileDigits, type CheckRule } from './formChecker'
 
 const rules: CheckRule[] = [
   { name: 'mobile', checkType: 'phoneno', errorMsg: '请输入正确的手机号' },
@@ -19,8 +19,8 @@ describe('form checker', () => {
     [{ mobile: '13800000000', code: '123456', password: 'a'.repeat(17), agree: '2' }, '密码为6-16位'],
     [{ mobile: '13800000000', code: '123456', password: 'abcdef' }, '请同意协议'],
   ])('%j → %s', (form, error) => {
-    expect(graceChecker.check(form, rules)).toBe(error === '')
-    expect(graceChecker.error).toBe(error)
+    expect(formChecker.check(form, rules)).toBe(error === '')
+    expect(formChecker.error).toBe(error)
   })
 })
 

@@ -38,7 +38,7 @@ function passes(value: string, rule: CheckRule): boolean {
   }
 }
 
-export const graceChecker = {
+export const formChecker = {
   error: '',
   check(form: Record<string, unknown>, rules: CheckRule[]): boolean {
     for (const rule of rules) {
@@ -54,4 +54,4 @@ export const graceChecker = {
   },
 }
 
-export default graceChecker
+export default formChecker

@@ -1,7 +1,13 @@
 // The session on the phone: the storage keys bound to a signed-in shopper, named once, and the
 // readers of the stored record. Stores, request helpers and endpoints read the token and the
 // markers through here; sign-out tells every holder of shopper-bound data through `onSessionEnd`.
-import { getStorageSync, removeStorageSync, setStorageSync, storageKeys } from '@/platform/storage'
+import {
+  getStorageSync,
+  removeStorageSync,
+  setStorageSync,
+  storageKeys,
+  trySetStorage,
+} from '@/platform/storage'
 import type { UserRecord } from '@/api/types/user'
 
 export const USER_KEY = 'dizeriro:user'
@@ -80,23 +86,10 @@ export function rememberUserId(id: unknown): void {
   if (idText(id) !== '') setStorageSync(USER_ID_KEY, id)
 }
 
-/**
- * Writes a value and reads it back: storage that is full drops writes without a word, and a lost
- * session or cart line must be said to the shopper.
- */
-export function writeChecked(key: string, value: unknown): boolean {
-  setStorageSync(key, value)
-  try {
-    return JSON.stringify(getStorageSync(key)) === JSON.stringify(value === undefined ? '' : value)
-  } catch {
-    return false
-  }
-}
-
 function writeSessionOnce(record: UserRecord): boolean {
   const id = record.user_id ?? record.id ?? ''
-  const ok = writeChecked(USER_KEY, record) && writeChecked(USER_ID_KEY, id)
-  if (ok && record.token) return writeChecked(ACCESS_TOKEN_KEY, record.token)
+  const ok = trySetStorage(USER_KEY, record) && trySetStorage(USER_ID_KEY, id)
+  if (ok && record.token) return trySetStorage(ACCESS_TOKEN_KEY, record.token)
   return ok
 }
 

@@ -7,7 +7,7 @@ import { useUserStore } from '@/store/modules/user'
 import { useCartStore } from '@/store/modules/cart'
 import { useChatStore } from '@/store/modules/chat'
 
-export interface HandOver {
+export interface SignInOptions {
   /** Write "user_id" before the session module takes the answer (the registration road does not). */
   marker: boolean
   /** Fetch the conversation list afterwards. */
@@ -18,7 +18,7 @@ export interface HandOver {
  * Hands a login answer to the session, then merges the cart (and fetches the chats). False, with
  * the reason said, when the phone could not keep the session: nothing else happens then.
  */
-export function handOver(answer: LoginAnswer, { marker, chats }: HandOver): boolean {
+export function completeSignIn(answer: LoginAnswer, { marker, chats }: SignInOptions): boolean {
   if (marker) rememberUserId(answer.data?.userinfo?.user_id)
   if (!useUserStore().login(answer)) {
     dizeriro.msg(SESSION_NOT_KEPT)

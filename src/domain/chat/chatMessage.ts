@@ -3,11 +3,11 @@
 // phone never reads the first one's messages: "veltchat:message_<user id>_<peer id>". It is
 // bounded: it must never fill the phone's storage, where the session and the cart live (the
 // server keeps every conversation).
-import { getStorageSync, removeStorageSync, storageKeys } from '@/platform/storage'
+import { getStorageSync, removeStorageSync, storageKeys, trySetStorage } from '@/platform/storage'
 import { postChatSend } from '@/api/chat'
 import { outcome, type Outcome } from '@/api/answer'
 import type { ChatFrame, ChatMessage } from '@/api/types/chat'
-import { CHAT_CACHE_PREFIX, writeChecked } from '@/utils/session'
+import { CHAT_CACHE_PREFIX } from '@/utils/session'
 
 export type { ChatFrame } from '@/api/types/chat'
 export type ChatRecord = ChatMessage
@@ -80,10 +80,10 @@ function writeCache(key: string, change: (list: ChatMessage[]) => ChatMessage[])
   const cached: unknown = getStorageSync(key)
   const list = change(Array.isArray(cached) ? cached : []).slice(-CACHE_LIMITS.perConversation)
   makeRoom(key, JSON.stringify(list).length)
-  if (writeChecked(key, list)) return
+  if (trySetStorage(key, list)) return
   // Still full (the session or the cart took the room): this conversation alone is kept, if at all.
   makeRoom(key, Infinity)
-  if (!writeChecked(key, list)) removeStorageSync(key)
+  if (!trySetStorage(key, list)) removeStorageSync(key)
 }
 
 const appendToCache = (key: string | null, record: ChatMessage) => {

@@ -5,7 +5,7 @@ import { fakeStorage } from '@/platform/testing'
 import { installRouter } from '@/platform/navigation'
 import { registry } from '@/pages'
 import GoodsCardView from '@/components/GoodsCard/GoodsCard.vue'
-import type { GoodsCard } from '@/api/types/catalogue'
+import type { GoodsCardRecord } from '@/api/types/catalogue'
 import { detailUrl, openGoods, pictureOf, priceParts, showsBuyback, tagsOf } from './goodsCard'
 
 const CDN = appSettings.cdnurl
@@ -21,7 +21,7 @@ describe('goods card rules', () => {
     ['cdn', { platform: 1, image: '/p/a.png' }, `${CDN}/p/a.png`],
     ['thumb', { image: '/p/a.png', thumb: 'https://s.example/t.png' }, 'https://s.example/t.png'],
   ] as const)('picture by %s of %o', (rule, card, address) => {
-    expect(pictureOf({ id: 1, title: '', price: 0, ...card } as GoodsCard, rule)).toBe(address)
+    expect(pictureOf({ id: 1, title: '', price: 0, ...card } as GoodsCardRecord, rule)).toBe(address)
   })
 
   it.each([

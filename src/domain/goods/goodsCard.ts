@@ -5,7 +5,7 @@ import { navigateTo } from '@/platform/navigation'
 import { LOGIN_PAGE } from '@/utils/dizeriro'
 import { storedUserId } from '@/utils/session'
 import { pointsPrice } from '@/utils/util'
-import type { GoodsCard } from '@/api/types/catalogue'
+import type { GoodsCardRecord } from '@/api/types/catalogue'
 
 export const GOODS_DETAIL_PAGE = '/pages/Home/GoodsDetail/GoodsDetail'
 export const BUYBACK_LINE = '此商品可原价回购'
@@ -32,7 +32,7 @@ export interface CardRules {
 }
 
 /** Numbers arrive as numbers or numeric text: 1 and "1" are the same flag. */
-export function isValue(value: unknown, expected: number): boolean {
+export function equalsNumber(value: unknown, expected: number): boolean {
   if (value === null || value === undefined) return false
   if (typeof value === 'string' && value.trim() === '') return false
   return Number(value) === expected
@@ -40,7 +40,7 @@ export function isValue(value: unknown, expected: number): boolean {
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 
-export function pictureOf(card: GoodsCard, rule: PictureRule = 'platform'): string {
+export function pictureOf(card: GoodsCardRecord, rule: PictureRule = 'platform'): string {
   // The server's paths carry their own leading slash; the base is put right in front of them.
   const under = (path: string) => appSettings.cdnurl + path
   switch (rule) {
@@ -51,15 +51,15 @@ export function pictureOf(card: GoodsCard, rule: PictureRule = 'platform'): stri
     case 'cdn':
       return under(text(card.image))
     default:
-      return isValue(card.platform, 1) ? text(card.image) : under(text(card.image))
+      return equalsNumber(card.platform, 1) ? text(card.image) : under(text(card.image))
   }
 }
 
-export function tagsOf(card: GoodsCard, rule: TagRule = 'none'): string[] {
+export function tagsOf(card: GoodsCardRecord, rule: TagRule = 'none'): string[] {
   if (rule === 'none') return []
   const tags: string[] = []
-  if (isValue(card.is_new, 1)) tags.push('新品')
-  if (isValue(card[rule], 1)) tags.push('推荐')
+  if (equalsNumber(card.is_new, 1)) tags.push('新品')
+  if (equalsNumber(card[rule], 1)) tags.push('推荐')
   return tags
 }
 
@@ -69,16 +69,16 @@ export function priceParts(price: unknown): [string, string] {
   return [pointsPrice(value, 0) ?? '', pointsPrice(value, 1) ?? '']
 }
 
-export function showsBuyback(card: GoodsCard, rule: BuybackRule = 'always'): boolean {
+export function showsBuyback(card: GoodsCardRecord, rule: BuybackRule = 'always'): boolean {
   if (rule === 'never') return false
-  return rule === 'always' || isValue(card.is_hg, 2)
+  return rule === 'always' || equalsNumber(card.is_hg, 2)
 }
 
 const part = (value: unknown): string =>
   value === null || value === undefined || value === '' ? '0' : encodeURIComponent(String(value))
 
 /** The goods page of a card, with its platform and parent goods (0 when the card has none). */
-export function detailUrl(card: GoodsCard): string {
+export function detailUrl(card: GoodsCardRecord): string {
   return (
     `${GOODS_DETAIL_PAGE}?id=${part(card.id)}` +
     `&platform=${part(card.platform)}&c_father_goods_id=${part(card.c_father_goods_id)}`
@@ -86,7 +86,7 @@ export function detailUrl(card: GoodsCard): string {
 }
 
 /** Opens the goods of a card; behind the login gate a shopper without "user_id" gets the login page. */
-export function openGoods(card: GoodsCard, options: { gate: boolean }) {
+export function openGoods(card: GoodsCardRecord, options: { gate: boolean }) {
   if (options.gate && !storedUserId()) return navigateTo(LOGIN_PAGE)
   return navigateTo(detailUrl(card))
 }

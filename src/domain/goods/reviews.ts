@@ -34,7 +34,7 @@ const pictures = (list: unknown): string[] =>
   Array.isArray(list) ? list.filter((src): src is string => typeof src === 'string' && src !== '') : []
 
 /** A row of the review list. */
-export function fromRow(row: ReviewRow | unknown): ReviewView {
+export function reviewFromListRow(row: ReviewRow | unknown): ReviewView {
   const r = isRecord(row) ? row : {}
   const reviewer = Array.isArray(r.user) && isRecord(r.user[0]) ? r.user[0] : {}
   return {
@@ -49,7 +49,7 @@ export function fromRow(row: ReviewRow | unknown): ReviewView {
 }
 
 /** A goods' first review, as its record carries it and the reply page receives it. */
-export function fromFirst(first: FirstReview | unknown): ReviewView {
+export function reviewFromFirst(first: FirstReview | unknown): ReviewView {
   const r = isRecord(first) ? first : {}
   return {
     avatar: text(r.avatar),

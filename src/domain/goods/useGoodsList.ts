@@ -3,7 +3,7 @@
 import { computed, ref } from 'vue'
 import { onReachBottom } from '@/platform/navigation'
 import { usePagedList, type PagedListOptions } from '@/composables/usePagedList'
-import type { GoodsCard } from '@/api/types/catalogue'
+import type { GoodsCardRecord } from '@/api/types/catalogue'
 
 const rowsOf = (answer: any): unknown => {
   const data = answer?.data
@@ -13,7 +13,7 @@ const rowsOf = (answer: any): unknown => {
 export function useGoodsList(options: PagedListOptions) {
   /** Page 1 of a new query failed: its rows are gone, and the next bottom or a tap asks again. */
   const failedFresh = ref(false)
-  const list = usePagedList<GoodsCard>({
+  const list = usePagedList<GoodsCardRecord>({
     paging: 'total',
     rowsOf,
     accept: (answer) => Array.isArray((options.rowsOf ?? rowsOf)(answer)),

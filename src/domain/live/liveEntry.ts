@@ -24,7 +24,3 @@ export function toLive(id: Id, anchorUserId: Id, groupId: Id) {
     `${room}?id=${encodeURIComponent(String(id))}&group_id=${encodeURIComponent(String(groupId))}`,
   )
 }
-
-export function useLiveEntry() {
-  return { toLiveList, toLive }
-}

@@ -14,9 +14,10 @@ const MEMBER_KEYS = [RUZHUINFO_KEY, AVATAR_KEY, NICKNAME_KEY]
 onSessionEnd(() => MEMBER_KEYS.forEach((key) => removeStorageSync(key)))
 
 /** The stored merchant application, or null when none (or nothing readable) is stored. */
-export function storedApplication(): StoredShopApplication | null {
+export function readShopApplication(): StoredShopApplication | null {
   const value: unknown = getStorageSync(RUZHUINFO_KEY)
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as StoredShopApplication) : null
 }
 
-export const storeApplication = (record: StoredShopApplication): void => setStorageSync(RUZHUINFO_KEY, record)
+export const saveShopApplication = (record: StoredShopApplication): void =>
+  setStorageSync(RUZHUINFO_KEY, record)

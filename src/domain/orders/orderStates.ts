@@ -98,7 +98,7 @@ const MONEY_PARTS: Array<[field: string, label: string]> = [
 ]
 
 /** Whether an amount read as a decimal is above 0 ("0.00", empty and non-numbers are not). */
-export const above0 = (amount: unknown): boolean =>
+export const isPositiveAmount = (amount: unknown): boolean =>
   (typeof amount === 'number' || typeof amount === 'string') && bccomp(amount as Amount, 0) > 0
 
 /** The money line of a card: the deductions and freight above 0, then what was (or is to be) paid. */
@@ -107,7 +107,7 @@ export function moneyParts(
   state: unknown,
 ): Array<{ label: string; value: string }> {
   const figures = pay ?? {}
-  const parts = MONEY_PARTS.filter(([field]) => above0(figures[field])).map(([field, label]) => ({
+  const parts = MONEY_PARTS.filter(([field]) => isPositiveAmount(figures[field])).map(([field, label]) => ({
     label,
     value: yuan(figures[field] as Amount),
   }))

@@ -1,15 +1,15 @@
 // The goods line the order detail hands to the refund application, kept in storage between the
 // two pages. It names the shopper's order, so the session's end removes it with the shopper.
 import type { RefundHandOff } from '@/api/types/order'
-import { getStorageSync, removeStorageSync } from '@/platform/storage'
-import { RETURN_OF_GOODS_KEY, writeChecked } from '@/utils/session'
+import { getStorageSync, removeStorageSync, trySetStorage } from '@/platform/storage'
+import { RETURN_OF_GOODS_KEY } from '@/utils/session'
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** Stores the record as JSON text; false when storage did not keep it. */
 export const writeHandOff = (record: RefundHandOff): boolean =>
-  writeChecked(RETURN_OF_GOODS_KEY, JSON.stringify(record))
+  trySetStorage(RETURN_OF_GOODS_KEY, JSON.stringify(record))
 
 /** The stored record, or null when there is none or it cannot be read. */
 export function readHandOff(): RefundHandOff | null {

@@ -19,7 +19,7 @@ import { useSubmit } from '@/composables/useSubmit'
 import { outcome, succeeded } from '@/api/answer'
 import { getActivities, getBanners, getNewList, getNotices, getTjList } from '@/api/home'
 import { getCouponOffers, receiveCoupon } from '@/api/coupon'
-import type { Activity, Banner, CouponOffer, GoodsCard } from '@/api/types/catalogue'
+import type { Activity, Banner, CouponOffer, GoodsCardRecord } from '@/api/types/catalogue'
 import dizeriro, { LOGIN_PAGE } from '@/utils/dizeriro'
 import { storedUser, storedUserId } from '@/utils/session'
 import { onGoods, onShop, toChat } from '@/mixin'
@@ -77,11 +77,11 @@ export function openScanned(text: string): boolean {
 }
 
 /** The goods rows of a feed answer: unchanged without `data`, emptied without a list. */
-function feedRows(answer: unknown): GoodsCard[] | null {
+function feedRows(answer: unknown): GoodsCardRecord[] | null {
   const data = isRecord(answer) ? answer.data : undefined
   if (data === undefined || data === null) return null
   const rows = isRecord(data) ? data.data : undefined
-  return Array.isArray(rows) ? (rows.filter(isRecord) as GoodsCard[]) : []
+  return Array.isArray(rows) ? (rows.filter(isRecord) as GoodsCardRecord[]) : []
 }
 
 export function useHomePage() {
@@ -90,8 +90,8 @@ export function useHomePage() {
 
   const banners = shallowRef<Banner[]>([])
   const notices = ref<string[]>([])
-  const newest = shallowRef<GoodsCard[]>([])
-  const selected = shallowRef<GoodsCard[]>([])
+  const newest = shallowRef<GoodsCardRecord[]>([])
+  const selected = shallowRef<GoodsCardRecord[]>([])
   const offers = shallowRef<CouponOffer[]>([])
   const offersTotal = ref<unknown>('')
   const couponOpen = ref(false)

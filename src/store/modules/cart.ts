@@ -16,7 +16,7 @@ import type {
 } from '@/api/types/cart'
 import type { Sku } from '@/api/types/goods'
 import { navigateTo } from '@/platform/navigation'
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageSync, removeStorageSync, setStorageSync, trySetStorage } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 // Renamed: `bcadd` and `bcsub` are also the names of two of the store's own actions.
 import { bcadd as plus, bcmul, bcsub as minus } from '@/utils/money'
@@ -26,7 +26,6 @@ import {
   CART_OWNER_KEY,
   isSignedIn,
   onSessionEnd,
-  writeChecked,
   storedRecordId,
   storedUserId,
 } from '@/utils/session'
@@ -419,7 +418,7 @@ export const useCartStore = defineStore('cart', () => {
 
   /** The one writer of the copy and its owner; a copy the storage would not keep is said. */
   function writeCopy(lines: FlatCartLine[]): void {
-    const kept = writeChecked(CART_KEY, lines)
+    const kept = trySetStorage(CART_KEY, lines)
     if (lines.length === 0) removeStorageSync(CART_OWNER_KEY)
     else if (!copyOwner() && currentShopper()) setStorageSync(CART_OWNER_KEY, currentShopper())
     if (!kept) showToast({ title: CART_NOT_KEPT, icon: 'none' })

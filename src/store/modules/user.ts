@@ -11,10 +11,9 @@ import {
   isHeaderSafe,
   provideSignedIn,
   storedUser,
-  writeChecked,
   writeSession,
 } from '@/utils/session'
-import { removeStorageSync } from '@/platform/storage'
+import { removeStorageSync, trySetStorage } from '@/platform/storage'
 import { useStatisticsStore } from './statistics'
 
 export { USER_KEY, storedUser }
@@ -87,7 +86,7 @@ export const useUserStore = defineStore('user', {
       const stored = storedUser()
       if (stored) {
         const { isLogin: _isLogin, ...rest } = fields
-        writeChecked(USER_KEY, { ...stored, ...rest })
+        trySetStorage(USER_KEY, { ...stored, ...rest })
       }
     },
 

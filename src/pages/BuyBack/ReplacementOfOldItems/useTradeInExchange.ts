@@ -32,7 +32,7 @@ import type {
   OldListEntry,
   SettlementType,
 } from '@/api/types/buyback'
-import { createdOrders, type PayPolicy, type PayTarget } from '@/composables/usePayment'
+import { readCreatedOrders, type PayPolicy, type PayTarget } from '@/composables/usePayment'
 import { useBalanceLoad } from '@/composables/useBalanceLoad'
 import { announceTradeInSettled } from '@/domain/trade-in/tradeInSettled'
 import { useStatisticsStore } from '@/store/modules/statistics'
@@ -209,7 +209,7 @@ export function useSettlement() {
     } catch (e) {
       return dizeriro.msg(failureText(e, '提交订单失败'))
     }
-    const made = createdOrders(answer)
+    const made = readCreatedOrders(answer)
     if (!made) return dizeriro.msg(answerText(answer, '提交订单失败'))
     const n = made.list.length
     statistics.commit('order', { pay: statistics.order.pay + n, whole: statistics.order.whole + n })

@@ -20,7 +20,7 @@ import type {
 } from '@/api/types/checkout'
 import type { CouponRecord } from '@/api/types/coupon'
 import type { GoodsActivity } from '@/api/types/goods'
-import { createdOrders, type PayTarget } from '@/composables/usePayment'
+import { readCreatedOrders, type PayTarget } from '@/composables/usePayment'
 import { useBalanceLoad } from '@/composables/useBalanceLoad'
 import { useSubmit, wait } from '@/composables/useSubmit'
 import { getCurrentPages, navigateBack, redirectTo, reLaunch } from '@/platform/navigation'
@@ -391,7 +391,7 @@ export function useEnsureOrder() {
       } catch (e) {
         return toast(failureText(e, '提交订单失败'))
       }
-      const made = createdOrders(answer)
+      const made = readCreatedOrders(answer)
       if (!made) return toast(answerText(answer, '提交订单失败'))
       const n = made.list.length
       statistics.commit('order', { pay: statistics.order.pay + n, whole: statistics.order.whole + n })
