@@ -4,11 +4,9 @@ import { ref } from 'vue'
 import { succeeded } from '@/api/answer'
 import { getBalance } from '@/api/pay'
 import { useUserStore } from '@/store/modules/user'
+import { isAmountLike } from '@/utils/guards'
 
 export type BalanceLoad = 'loading' | 'ready' | 'failed'
-
-const isAmount = (v: unknown) =>
-  (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '')) && Number.isFinite(Number(v))
 
 export function useBalanceLoad() {
   const user = useUserStore()
@@ -19,7 +17,7 @@ export function useBalanceLoad() {
     getBalance().then(
       (answer) => {
         // Only a real amount replaces the session's balance; anything else is a failed load.
-        if (!succeeded(answer) || !isAmount(answer.data)) return (balanceLoad.value = 'failed')
+        if (!succeeded(answer) || !isAmountLike(answer.data)) return (balanceLoad.value = 'failed')
         user.setUserInfo({ money: answer })
         balanceLoad.value = 'ready'
       },

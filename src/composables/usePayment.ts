@@ -13,6 +13,7 @@ import jssdk, { type WxPayData } from '@/utils/libs/jssdk'
 import { bcadd, bcsub, yuan, type Amount } from '@/utils/money'
 import { useStatisticsStore } from '@/store/modules/statistics'
 import { useUserStore } from '@/store/modules/user'
+import { isRecord } from '@/utils/guards'
 
 type Id = number | string
 
@@ -36,9 +37,6 @@ export interface PayTarget {
   /** How many orders the payment settles. */
   payNum: number
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  !!v && typeof v === 'object' && !Array.isArray(v)
 
 /**
  * The orders an order-creation answer made (on `code` 1 with a list only) and the target that pays

@@ -9,6 +9,7 @@ import {
   trySetStorage,
 } from '@/platform/storage'
 import type { UserRecord } from '@/api/types/user'
+import { isRecord } from '@/utils/guards'
 
 export const USER_KEY = 'dizeriro:user'
 export const USER_ID_KEY = 'user_id'
@@ -29,9 +30,6 @@ export const CHAT_CACHE_PREFIX = 'veltchat:message_'
 export const SESSION_NOT_KEPT = '手机存储空间不足，登录信息未能保存'
 /** Said when the phone's storage would not keep the cart. */
 export const CART_NOT_KEPT = '手机存储空间不足，购物车未能保存'
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  !!v && typeof v === 'object' && !Array.isArray(v)
 
 const idText = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 

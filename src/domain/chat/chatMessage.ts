@@ -8,6 +8,7 @@ import { postChatSend } from '@/api/chat'
 import { outcome, type Outcome } from '@/api/answer'
 import type { ChatFrame, ChatMessage } from '@/api/types/chat'
 import { CHAT_CACHE_PREFIX } from '@/utils/session'
+import { isRecord } from '@/utils/guards'
 
 export type { ChatFrame } from '@/api/types/chat'
 export type ChatRecord = ChatMessage
@@ -64,9 +65,6 @@ export function cacheKey(user: unknown, peer: unknown): string | null {
   const p = idText(peer)
   return u && p && u !== '0' && p !== '0' ? `${CACHE_PREFIX}${u}_${p}` : null
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** The cached messages of a conversation, oldest first; entries that are not messages are left out. */
 export function readCache(user: unknown, peer: unknown): ChatMessage[] {

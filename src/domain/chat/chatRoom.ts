@@ -12,9 +12,6 @@ export const nowSeconds = (): number => Math.floor(Date.now() / 1000)
 /** A deep copy, so that a shown record and the one sent or cached never share a part. */
 export const copyRecord = <T>(record: T): T => JSON.parse(JSON.stringify(record)) as T
 
-export const isRecord = (v: unknown): v is Record<string, unknown> =>
-  !!v && typeof v === 'object' && !Array.isArray(v)
-
 /** Ids compare by value: a number and its decimal text are the same id. */
 export const sameId = (a: unknown, b: unknown): boolean =>
   a !== undefined && a !== null && String(a) !== '' && String(a) === String(b)

@@ -1,6 +1,7 @@
 // The two shapes a review arrives in, read into the one the review card draws. Every field is
 // checked: a review comes from the server or through a page's address.
 import type { FirstReview, ReviewReply, ReviewRow } from '@/api/types/goods'
+import { isRecord } from '@/utils/guards'
 
 export interface ReviewView {
   avatar: string
@@ -13,8 +14,6 @@ export interface ReviewView {
   replies: ReviewReply[]
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  !!v && typeof v === 'object' && !Array.isArray(v)
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 export function starCount(value: unknown): number {

@@ -11,6 +11,7 @@ import { $emit } from '@/platform/events'
 import { getImUser } from '@/api/live'
 import { useDanmuStore } from '@/store/modules/danmu'
 import { onSessionEnd } from '@/utils/session'
+import { isRecord } from '@/utils/guards'
 
 /** Raised on the event bus with the group id when a room's anchor has dismissed its group. */
 export const GROUP_DISMISSED_EVENT = 'liveGroupDismissed'
@@ -23,16 +24,16 @@ let session = 0
 /** Counts sign-ins begun, so a stale one never signs out a newer one. */
 let attempts = 0
 
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
-
 /** What a refusal says, without anything the sign-in sent. */
 const reason = (error: unknown) =>
-  isRecord(error) ? `${String(error.code ?? '')} ${String(error.message ?? error.errMsg ?? '')}`.trim() : ''
+  isRecord<Record<string, any>>(error)
+    ? `${String(error.code ?? '')} ${String(error.message ?? error.errMsg ?? '')}`.trim()
+    : ''
 
 function received(event: ImEvent<unknown>): void {
   const list = Array.isArray(event?.data) ? (event.data as unknown[]) : []
   for (const item of list) {
-    if (!isRecord(item)) continue
+    if (!isRecord<Record<string, any>>(item)) continue
     const message = item as Partial<ImMessage>
     switch (message.type) {
       case TYPES.MSG_TEXT:
@@ -83,7 +84,8 @@ export async function signInIm(options: { loading?: boolean } = {}): Promise<boo
     // The request helper has shown the transport error.
     return false
   }
-  const data = isRecord(answer) && isRecord(answer.data) ? answer.data : null
+  const data =
+    isRecord<Record<string, any>>(answer) && isRecord<Record<string, any>>(answer.data) ? answer.data : null
   if (!data || data.userId === undefined || data.userId === null || !data.userSig) {
     console.log('即时通信签名获取失败')
     return false

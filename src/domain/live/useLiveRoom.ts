@@ -7,10 +7,9 @@ import dizeriro from '@/utils/dizeriro'
 import { getGroupPeople, getLiveGoods } from '@/api/live'
 import type { Id, LiveGoods, RoomMember } from '@/api/types/live'
 import { useDanmuStore } from '@/store/modules/danmu'
+import { isRecord } from '@/utils/guards'
 
 export const POLL_MS = 1000
-
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 export function useLiveRoom(groupId: Ref<string>) {
   const danmu = useDanmuStore()
@@ -34,8 +33,11 @@ export function useLiveRoom(groupId: Ref<string>) {
       getGroupPeople(groupId.value).then(
         (answer) => {
           if (!polling) return
-          const list = isRecord(answer) && isRecord(answer.data) ? answer.data.users : undefined
-          if (Array.isArray(list)) users.value = list.filter(isRecord) as RoomMember[]
+          const list =
+            isRecord<Record<string, any>>(answer) && isRecord<Record<string, any>>(answer.data)
+              ? answer.data.users
+              : undefined
+          if (Array.isArray(list)) users.value = list.filter(isRecord<Record<string, any>>) as RoomMember[]
           else if (stopOnFailure) return stopPoll(true)
           timer = setTimeout(tick, POLL_MS)
         },
@@ -61,11 +63,11 @@ export function useLiveRoom(groupId: Ref<string>) {
     let list: unknown
     try {
       const answer = await getLiveGoods(liveId)
-      list = isRecord(answer) ? answer.list : undefined
+      list = isRecord<Record<string, any>>(answer) ? answer.list : undefined
     } catch {
       list = undefined
     }
-    const rows = Array.isArray(list) ? (list.filter(isRecord) as LiveGoods[]) : []
+    const rows = Array.isArray(list) ? (list.filter(isRecord<Record<string, any>>) as LiveGoods[]) : []
     if (rows.length === 0) {
       dizeriro.msg('暂无相关商品')
       return

@@ -1,5 +1,6 @@
 // The end-of-life claim's record, its lock and its checks, in the order the claim is checked.
 import type { LifeEndClaim, LifeEndData } from '@/api/types/buyback'
+import { isRecord } from '@/utils/guards'
 
 export const emptyClaimData = (): LifeEndData => ({
   姓名: '',
@@ -22,8 +23,6 @@ export const emptyClaimData = (): LifeEndData => ({
 
 export const emptyClaim = (): LifeEndClaim => ({ id: null, status: '', data: emptyClaimData() })
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  !!v && typeof v === 'object' && !Array.isArray(v)
 const isText = (v: unknown): v is string | number => typeof v === 'string' || typeof v === 'number'
 
 /**

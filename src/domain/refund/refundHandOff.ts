@@ -3,9 +3,7 @@
 import type { RefundHandOff } from '@/api/types/order'
 import { getStorageSync, removeStorageSync, trySetStorage } from '@/platform/storage'
 import { RETURN_OF_GOODS_KEY } from '@/utils/session'
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  !!v && typeof v === 'object' && !Array.isArray(v)
+import { isRecord } from '@/utils/guards'
 
 /** Stores the record as JSON text; false when storage did not keep it. */
 export const writeHandOff = (record: RefundHandOff): boolean =>

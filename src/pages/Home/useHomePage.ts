@@ -23,6 +23,7 @@ import type { Activity, Banner, CouponOffer, GoodsCardRecord } from '@/api/types
 import dizeriro, { LOGIN_PAGE } from '@/utils/dizeriro'
 import { storedUser, storedUserId } from '@/utils/session'
 import { onGoods, onShop, toChat } from '@/mixin'
+import { isObjectLike } from '@/utils/guards'
 
 export const SEARCH_PAGE = '/pages/Home/SearchPage/SearchPage'
 export const IMAGE_SEARCH_PAGE = '/pages/Home/SearchPage/ImgSearch/ImageSearch'
@@ -42,8 +43,7 @@ export const NEXT_PAGES = [
 /** After a claim, the offers are asked for again this much later. */
 export const REFETCH_DELAY = 1500
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object'
-const closedByShopper = (e: unknown) => isRecord(e) && /cancel/.test(String(e.errMsg ?? ''))
+const closedByShopper = (e: unknown) => isObjectLike(e) && /cancel/.test(String(e.errMsg ?? ''))
 
 /**
  * The parameters of a scanned code: the text between the first "?" and the next one (or the end),
@@ -78,10 +78,10 @@ export function openScanned(text: string): boolean {
 
 /** The goods rows of a feed answer: unchanged without `data`, emptied without a list. */
 function feedRows(answer: unknown): GoodsCardRecord[] | null {
-  const data = isRecord(answer) ? answer.data : undefined
+  const data = isObjectLike(answer) ? answer.data : undefined
   if (data === undefined || data === null) return null
-  const rows = isRecord(data) ? data.data : undefined
-  return Array.isArray(rows) ? (rows.filter(isRecord) as GoodsCardRecord[]) : []
+  const rows = isObjectLike(data) ? data.data : undefined
+  return Array.isArray(rows) ? (rows.filter(isObjectLike) as GoodsCardRecord[]) : []
 }
 
 export function useHomePage() {
@@ -136,17 +136,17 @@ export function useHomePage() {
   function loadBanners() {
     getBanners().then((answer) => {
       if (succeeded(answer) && Array.isArray(answer.data))
-        banners.value = answer.data.filter((b) => isRecord(b) && typeof b.img === 'string')
+        banners.value = answer.data.filter((b) => isObjectLike(b) && typeof b.img === 'string')
     }, noop)
   }
 
   function loadNotices() {
     getNotices().then((answer) => {
-      const data = isRecord(answer) ? answer.data : undefined
-      if (!isRecord(data)) return
+      const data = isObjectLike(answer) ? answer.data : undefined
+      if (!isObjectLike(data)) return
       // A list, or an object keyed "0", "1", …, whose keys already come in ascending order.
       const texts = Object.values(data)
-        .map((entry) => (isRecord(entry) ? entry.content : undefined))
+        .map((entry) => (isObjectLike(entry) ? entry.content : undefined))
         .filter((content): content is string => typeof content === 'string' && content !== '')
       notices.value = [...notices.value, ...texts]
     }, noop)
@@ -154,9 +154,9 @@ export function useHomePage() {
 
   function loadActivities() {
     getActivities().then((answer) => {
-      const list = isRecord(answer) ? answer.data : undefined
+      const list = isObjectLike(answer) ? answer.data : undefined
       if (!Array.isArray(list) || !list.length) return
-      activities.value = list.filter(isRecord) as Activity[]
+      activities.value = list.filter(isObjectLike) as Activity[]
       activityIndex.value = 0
       activityOpen.value = activities.value.length > 0
     }, noop)
@@ -169,8 +169,8 @@ export function useHomePage() {
     }
     const answer = await getCouponOffers().catch(noop)
     if (!succeeded(answer)) return
-    const data: Record<string, unknown> = isRecord(answer.data) ? answer.data : {}
-    const list = Array.isArray(data.data) ? (data.data.filter(isRecord) as CouponOffer[]) : []
+    const data: Record<string, unknown> = isObjectLike(answer.data) ? answer.data : {}
+    const list = Array.isArray(data.data) ? (data.data.filter(isObjectLike) as CouponOffer[]) : []
     if (list.length) {
       offers.value = list
       couponOpen.value = true

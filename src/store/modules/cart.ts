@@ -29,6 +29,7 @@ import {
   storedRecordId,
   storedUserId,
 } from '@/utils/session'
+import { isAmountLike, isRecord } from '@/utils/guards'
 
 export { CART_KEY, CART_OWNER_KEY }
 const LOGIN_PAGE = '/pages/Login/Login'
@@ -46,13 +47,8 @@ export type StorageRequest =
   | { type: 'bcadd' | 'bcsub'; goods: CartLine }
   | { type: 'add'; goods: CartAddPayload }
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  !!v && typeof v === 'object' && !Array.isArray(v)
 const isId = (v: unknown): v is number | string =>
   (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '')
-const isAmount = (v: unknown): v is number | string =>
-  (typeof v === 'number' && Number.isFinite(v)) ||
-  (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)))
 const text = (v: unknown): string => (typeof v === 'string' ? v : '')
 
 /** A count as a whole number of at least 1 (numeric text included), else null. */
@@ -78,7 +74,7 @@ function readLine(raw: unknown): FlatCartLine | null {
   const { shop_id, goods_id, sku_id, sku } = raw
   const number = wholeCount(raw.number)
   if (!isId(shop_id) || !isId(goods_id) || !isId(sku_id) || number === null) return null
-  if (!isRecord(sku) || !isId(sku.id) || !isAmount(sku.price)) return null
+  if (!isRecord(sku) || !isId(sku.id) || !isAmountLike(sku.price)) return null
   return {
     ...raw,
     shop_id,
@@ -89,7 +85,7 @@ function readLine(raw: unknown): FlatCartLine | null {
     image: text(raw.image),
     sku: sku as Sku,
     number,
-    sum: isAmount(raw.sum) ? raw.sum : bcmul(sku.price, number),
+    sum: isAmountLike(raw.sum) ? raw.sum : bcmul(sku.price, number),
     checked: false,
   }
 }

@@ -5,6 +5,7 @@ import { ref } from 'vue'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import type { DynamicCounters, NoticeCounters, OrderCounters, StatisticsState } from '@/api/types/statistics'
 import { STATIS_KEY } from '@/utils/session'
+import { isRecord } from '@/utils/guards'
 
 export { STATIS_KEY }
 
@@ -25,9 +26,6 @@ const zeroDynamic = (): DynamicCounters => ({
   accountbank: 0,
 })
 const zeroNotice = (): NoticeCounters => ({ order: 0, notice: 0, chat: 0 })
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value)
 
 /** Copies the payload's fields that name a counter of the group; other names are ignored. */
 function copyKnown<G extends object>(group: G, payload: unknown): void {

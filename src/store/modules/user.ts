@@ -15,6 +15,7 @@ import {
 } from '@/utils/session'
 import { removeStorageSync, trySetStorage } from '@/platform/storage'
 import { useStatisticsStore } from './statistics'
+import { isRecord } from '@/utils/guards'
 
 export { USER_KEY, storedUser }
 
@@ -48,8 +49,6 @@ const initial = (): UserState => ({
   shock: true,
 })
 
-const isRecord = (v: unknown): v is UserRecord => !!v && typeof v === 'object' && !Array.isArray(v)
-
 export const useUserStore = defineStore('user', {
   state: initial,
   actions: {
@@ -60,7 +59,7 @@ export const useUserStore = defineStore('user', {
      */
     login(answer: LoginAnswer): boolean {
       const info = answer?.data?.userinfo
-      if (!isRecord(info)) return false
+      if (!isRecord<UserRecord>(info)) return false
       const token = info.token
       if (typeof token !== 'string' || !token || !isHeaderSafe(token)) return false
       const record: UserRecord = { ...info }
@@ -81,7 +80,7 @@ export const useUserStore = defineStore('user', {
 
     /** Merges changed fields into the session and the stored record. */
     setUserInfo(fields: Partial<UserState>) {
-      if (!isRecord(fields)) return
+      if (!isRecord<UserRecord>(fields)) return
       this.$patch(fields as any)
       const stored = storedUser()
       if (stored) {

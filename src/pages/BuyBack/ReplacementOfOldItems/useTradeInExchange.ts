@@ -36,6 +36,7 @@ import { readCreatedOrders, type PayPolicy, type PayTarget } from '@/composables
 import { useBalanceLoad } from '@/composables/useBalanceLoad'
 import { announceTradeInSettled } from '@/domain/trade-in/tradeInSettled'
 import { useStatisticsStore } from '@/store/modules/statistics'
+import { isRecord } from '@/utils/guards'
 
 export const PICKER_PAGE = '/pages/BuyBack/huangou/huangou'
 export const CASH_OUT_PAGE = '/pages/BuyBack/tixian/tixian'
@@ -44,8 +45,6 @@ const PREVIEW_FAILED = '订单信息加载失败，请返回重试'
 const PREVIEW_PENDING = '订单信息获取中，请稍候'
 
 type Id = number | string
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** The hand-off list, or null when it is missing or unreadable. */
 export function readOldList(value: unknown): OldListEntry[] | null {

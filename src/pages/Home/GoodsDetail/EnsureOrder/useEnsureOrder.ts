@@ -45,12 +45,11 @@ import {
 } from '@/domain/checkout/checkoutFigures'
 import { bccomp, bcsum, yuan } from '@/utils/money'
 import { readJsonQuery } from '@/utils/query'
+import { isRecord } from '@/utils/guards'
 
 export const ORDER_LIST_PAGE = '/pages/UserCenter/MyOrders/MyOrders'
 
 const toast = (title: string, duration?: number) => showToast({ title, icon: 'none', duration })
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** A selection entry the preview can take: ids and a whole count of at least 1. */
 export function readSelection(value: unknown): CheckoutEntry[] | null {
