@@ -23,7 +23,7 @@ import type { GoodsActivity } from '@/api/types/goods'
 import { readCreatedOrders, type PayTarget } from '@/composables/usePayment'
 import { useBalanceLoad } from '@/composables/useBalanceLoad'
 import { useSubmit, wait } from '@/composables/useSubmit'
-import { getCurrentPages, navigateBack, redirectTo, reLaunch } from '@/platform/navigation'
+import { redirectTo, navigateBackOrHome } from '@/platform/navigation'
 import { getStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { useCartStore } from '@/store/modules/cart'
@@ -79,7 +79,7 @@ export function readGroups(value: unknown): PreviewGroup[] {
 /** Leaves a page whose route value cannot be read: a message, then back (home when nothing is below). */
 export function leaveUnreadable(text = '订单信息有误，请重新下单') {
   toast(text)
-  setTimeout(() => void (getCurrentPages().length > 1 ? navigateBack() : reLaunch('/pages/Home/Home')), 1500)
+  setTimeout(() => void navigateBackOrHome(), 1500)
 }
 
 export function useEnsureOrder() {
