@@ -206,11 +206,7 @@ export async function payOrders(target: PayTarget, row: PayRow, policy: PayPolic
   } else return 'stopped'
 
   if (policy.moveCounters !== false && target.order_type === 'goods') {
-    const statistics = useStatisticsStore()
-    statistics.commit('order', {
-      pay: bcsub(statistics.order.pay, target.payNum),
-      delive: bcadd(statistics.order.delive, target.payNum),
-    })
+    useStatisticsStore().ordersPaid(target.payNum)
   }
   await policy.onPaid(target, row.type)
   return 'paid'

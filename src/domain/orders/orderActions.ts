@@ -39,17 +39,12 @@ export function openOrderPage(key: OrderActionKey, order: { id: Id; shop_id: Id 
 
 /** A cancelled unpaid order leaves the unpaid and the whole counts. */
 export function countCancel(): void {
-  const statistics = useStatisticsStore()
-  statistics.commit('order', { pay: statistics.order.pay - 1, whole: statistics.order.whole - 1 })
+  useStatisticsStore().orderCancelled()
 }
 
 /** A received order moves from awaiting receipt to awaiting review. */
 export function countReceipt(): void {
-  const statistics = useStatisticsStore()
-  statistics.commit('order', {
-    receiving: statistics.order.receiving - 1,
-    evaluate: statistics.order.evaluate + 1,
-  })
+  useStatisticsStore().receiptConfirmed()
 }
 
 /** Sends the address the shopper picked for an order; true when the server took it. */

@@ -211,7 +211,7 @@ export function useSettlement() {
     const made = readCreatedOrders(answer)
     if (!made) return dizeriro.msg(answerText(answer, '提交订单失败'))
     const n = made.list.length
-    statistics.commit('order', { pay: statistics.order.pay + n, whole: statistics.order.whole + n })
+    statistics.ordersCreated(n)
     created.value = { ...made.target, order_type: String(made.list[0].type ?? 'goods') }
     showPay.value = true
   }

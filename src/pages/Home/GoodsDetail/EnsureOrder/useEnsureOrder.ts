@@ -393,7 +393,7 @@ export function useEnsureOrder() {
       const made = readCreatedOrders(answer)
       if (!made) return toast(answerText(answer, '提交订单失败'))
       const n = made.list.length
-      statistics.commit('order', { pay: statistics.order.pay + n, whole: statistics.order.whole + n })
+      statistics.ordersCreated(n)
       if (cartType.value === 'cart') cart.del()
       created.value = made.list
       if (kind.value === 2) {
