@@ -57,10 +57,22 @@ export function networkFailureText(failure: unknown): string {
   return failureText(failure, `网络请求失败（${String(status ?? '')}）`)
 }
 
-/** How one request ended, read once: its data on `code` 1, else the text to show. */
+/**
+ * How one request ended, read once: its data on `code` 1, else the text to show. `told`: the
+ * request helper has already shown the shopper a toast for this failure, so the caller need not.
+ */
 export type Outcome<T> =
   | { ok: true; data: T; answer: ResponseEnvelope<T> }
-  | { ok: false; text: string; answer?: unknown; error?: unknown }
+  | { ok: false; text: string; answer?: unknown; error?: unknown; told: boolean }
+
+const told = new WeakSet<object>()
+
+/** Called by a request helper right after it toasted this failure itself. */
+export function markTold(failure: unknown): void {
+  if (isObjectLike(failure)) told.add(failure)
+}
+
+const wasTold = (failure: unknown): boolean => isObjectLike(failure) && told.has(failure)
 
 /**
  * Waits for an endpoint's promise and reads its answer. Never rejects: a refusal gives the server's
@@ -74,8 +86,9 @@ export async function outcome<T>(
   try {
     answer = await pending
   } catch (error) {
-    return { ok: false, text: failureText(error, fallback), error }
+    return { ok: false, text: failureText(error, fallback), error, told: wasTold(error) }
   }
   if (succeeded<T>(answer)) return { ok: true, data: answer.data, answer }
-  return { ok: false, text: answerText(answer, fallback), answer }
+  // A refusal is an answer, which no helper toasts.
+  return { ok: false, text: answerText(answer, fallback), answer, told: false }
 }
