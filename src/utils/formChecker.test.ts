@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import formChecker, { mobileDigits, type CheckRule } from './formChecker'
+import { describe, expect, it, vi } from 'vitest'
+import formChecker, { firstFailure, mobileDigits, type CheckRule } from './formChecker'
 
 const rules: CheckRule[] = [
   { name: 'mobile', checkType: 'phoneno', errorMsg: '请输入正确的手机号' },
@@ -30,4 +30,47 @@ describe('what a mobile field keeps', () => {
     ['138000000012', '13800000001'],
     [' 138 00 ', '13800'],
   ])('%j → %j', (typed, kept) => expect(mobileDigits(typed)).toBe(kept))
+})
+
+describe('first failing check', () => {
+  it.each<[string, Array<readonly [boolean, string]>, string | null]>([
+    [
+      'none fails',
+      [
+        [false, 'a'],
+        [false, 'b'],
+      ],
+      null,
+    ],
+    [
+      'the first of several failures',
+      [
+        [false, 'a'],
+        [true, 'b'],
+        [true, 'c'],
+      ],
+      'b',
+    ],
+    ['no checks', [], null],
+  ])('%s', (_case, checks, text) => {
+    expect(firstFailure(checks)).toBe(text)
+  })
+
+  it('runs a lazy check only after the earlier ones passed', () => {
+    const later = vi.fn(() => true)
+    expect(
+      firstFailure([
+        [true, 'first'],
+        [later, 'later'],
+      ]),
+    ).toBe('first')
+    expect(later).not.toHaveBeenCalled()
+    expect(
+      firstFailure([
+        [false, 'first'],
+        [later, 'later'],
+      ]),
+    ).toBe('later')
+    expect(later).toHaveBeenCalledTimes(1)
+  })
 })

@@ -38,19 +38,30 @@ function passes(value: string, rule: CheckRule): boolean {
   }
 }
 
+/**
+ * The text of the first check that fails, in order, or null when all pass. A check given as a
+ * function runs only when every earlier one passed, so it may rely on them.
+ */
+export function firstFailure(
+  checks: ReadonlyArray<readonly [failed: boolean | (() => boolean), text: string]>,
+): string | null {
+  for (const [failed, text] of checks) if (typeof failed === 'function' ? failed() : failed) return text
+  return null
+}
+
+const fieldText = (form: Record<string, unknown>, name: string): string => {
+  const raw = form?.[name]
+  return raw === undefined || raw === null ? '' : String(raw)
+}
+
 export const formChecker = {
   error: '',
   check(form: Record<string, unknown>, rules: CheckRule[]): boolean {
-    for (const rule of rules) {
-      const raw = form?.[rule.name]
-      const value = raw === undefined || raw === null ? '' : String(raw)
-      if (!passes(value, rule)) {
-        this.error = rule.errorMsg
-        return false
-      }
-    }
-    this.error = ''
-    return true
+    const failure = firstFailure(
+      rules.map((rule) => [() => !passes(fieldText(form, rule.name), rule), rule.errorMsg] as const),
+    )
+    this.error = failure ?? ''
+    return failure === null
   },
 }
 
