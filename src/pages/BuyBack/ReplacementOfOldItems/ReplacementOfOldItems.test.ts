@@ -6,7 +6,7 @@ import { useUserStore } from '@/store/modules/user'
 import { useStatisticsStore } from '@/store/modules/statistics'
 import { walletOf } from '../../../../sandbox/wallet'
 import type { OldListEntry } from '@/api/types/buyback'
-import { fetchRate } from '@/startup'
+import { fetchRate } from '@/domain/trade-in/rate'
 import {
   BALANCE_FAILURES,
   balanceOnSecondAsk,

@@ -4,7 +4,6 @@
 // exchange creates one order (kept and paid, never made twice) and pays it through the hand-off.
 import { computed, ref, shallowRef, watch } from 'vue'
 import { navigateTo, redirectTo } from '@/platform/navigation'
-import { getStorageSync } from '@/platform/storage'
 import { setClipboardData } from '@/platform/clipboard'
 import dizeriro from '@/utils/dizeriro'
 import { readJsonQuery } from '@/utils/query'
@@ -16,10 +15,9 @@ import {
   paidInFull,
   payDifference,
   photosRequired,
-  readMultiple,
   totalValue,
 } from '@/domain/trade-in/exchangeFigures'
-import { fetchRate, rateStored } from '@/startup'
+import { fetchRate, rateStored, storedMultiple } from '@/domain/trade-in/rate'
 import { useSubmit, wait } from '@/composables/useSubmit'
 import { STILL_UPLOADING } from '@/composables/usePhotoPick'
 import { answerText, failureText, succeeded } from '@/api/answer'
@@ -81,7 +79,7 @@ export function useSettlement() {
   const previewError = ref('')
   const submit = useSubmit()
 
-  const readRate = () => (multiple.value = readMultiple(getStorageSync('mulriple')))
+  const readRate = () => (multiple.value = storedMultiple())
   // The launch's rate answer may come after the page: the figures follow it.
   watch(rateStored, readRate)
   /** No multiple to settle with: say so and ask for it again. */

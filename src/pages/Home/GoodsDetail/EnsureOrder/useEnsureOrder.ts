@@ -24,11 +24,10 @@ import { readCreatedOrders, type PayTarget } from '@/composables/usePayment'
 import { useBalanceLoad } from '@/composables/useBalanceLoad'
 import { useSubmit, wait } from '@/composables/useSubmit'
 import { redirectTo, navigateBackOrHome } from '@/platform/navigation'
-import { getStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { useCartStore } from '@/store/modules/cart'
 import { useStatisticsStore } from '@/store/modules/statistics'
-import { fetchRate } from '@/startup'
+import { fetchRate, storedMultiple } from '@/domain/trade-in/rate'
 import {
   amountToPay,
   deductionValue,
@@ -37,7 +36,6 @@ import {
   pointsGiven,
   ratioTest,
   ratioValue,
-  readMultiple,
   RATIO_TEXT,
   unitPriceSum,
   type Deduction,
@@ -162,7 +160,7 @@ export function useEnsureOrder() {
   )
   const shopIds = computed(() => buyPro.value.map((g) => g.shop_id).join(','))
 
-  const multiple = () => readMultiple(getStorageSync('mulriple'))
+  const multiple = () => storedMultiple()
   /** The ratio test now, for the chosen invoice or old items. */
   function ratioNow() {
     const value = ratioValue(deduction.value)
