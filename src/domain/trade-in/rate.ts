@@ -2,8 +2,7 @@
 // under "mulriple" for every page that works money out with it.
 import { ref } from 'vue'
 import { getRate } from '@/api/common'
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
-import { readMultiple } from '@/domain/checkout/checkoutFigures'
+import { removeStorageSync, setStorageSync } from '@/platform/storage'
 
 /** Moves on each time the rate answer has set the stored multiple, for figures worked out with it. */
 export const rateStored = ref(0)
@@ -25,6 +24,3 @@ export function fetchRate(): Promise<void> {
     () => {},
   )
 }
-
-/** The stored multiple, or null when none is usable. */
-export const storedMultiple = (): number | null => readMultiple(getStorageSync('mulriple'))

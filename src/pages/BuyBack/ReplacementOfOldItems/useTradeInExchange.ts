@@ -17,7 +17,8 @@ import {
   photosRequired,
   totalValue,
 } from '@/domain/trade-in/exchangeFigures'
-import { fetchRate, rateStored, storedMultiple } from '@/domain/trade-in/rate'
+import { fetchRate, rateStored } from '@/domain/trade-in/rate'
+import { storedMultiple } from '@/domain/trade-in/multiple'
 import { useSubmit, wait } from '@/composables/useSubmit'
 import { STILL_UPLOADING } from '@/composables/usePhotoPick'
 import { answerText, failureText, succeeded } from '@/api/answer'

@@ -27,7 +27,8 @@ import { redirectTo, navigateBackOrHome } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { useCartStore } from '@/store/modules/cart'
 import { useStatisticsStore } from '@/store/modules/statistics'
-import { fetchRate, storedMultiple } from '@/domain/trade-in/rate'
+import { fetchRate } from '@/domain/trade-in/rate'
+import { storedMultiple } from '@/domain/trade-in/multiple'
 import {
   amountToPay,
   deductionValue,
