@@ -57,7 +57,7 @@ export function readOldList(value: unknown): OldListEntry[] | null {
 const readPick = (value: unknown): ExchangeGoodsEntry[] =>
   Array.isArray(value) ? value.filter((e): e is ExchangeGoodsEntry => isRecord(e)) : []
 
-export function useSettlement() {
+export function useTradeInExchange() {
   const { balanceLoad, loadBalance } = useBalanceLoad()
   const statistics = useStatisticsStore()
 
