@@ -16,7 +16,7 @@ import {
   type PayTypeValue,
   type StoredOrder,
 } from './orderTypes'
-import { freightOf, goodsSum } from '../src/utils/checkoutFigures'
+import { freightOf, goodsSum } from '../src/domain/checkout/checkoutFigures'
 import { readAmount } from './amounts'
 import type { Courier } from '../src/api/types/refund'
 

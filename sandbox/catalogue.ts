@@ -14,7 +14,7 @@ import { BASE_GOODS, SHOPS, baseGoodsById } from './seed'
 import { picture } from './pictures'
 import type {
   Category,
-  GoodsCard,
+  GoodsCardRecord as GoodsCard,
   GoodsPlatform,
   ShopInfo,
   SpecGroup,

@@ -4,7 +4,7 @@ import Big from 'big.js'
 import { shopById } from './seed'
 import { picture } from './pictures'
 import { goodsById } from './catalogue'
-import { freightOf, goodsSum } from '../src/utils/checkoutFigures'
+import { freightOf, goodsSum } from '../src/domain/checkout/checkoutFigures'
 import type { OrderKind, PhysicalStore, ReturnAddress } from '../src/api/types/checkout'
 import { DAY, freightRecord, lineFrom, money, now, orderNo, randomToken, snapshot, zeroPay } from './orders'
 import type {

@@ -26,7 +26,7 @@ import {
   reachesThreshold,
   type Deduction,
   type FigureLine,
-} from '../src/utils/checkoutFigures'
+} from '../src/domain/checkout/checkoutFigures'
 import type {
   BuybackOrder,
   CreatedOrder,
@@ -52,7 +52,7 @@ import {
   type StoredOrder,
 } from './orderTypes'
 import { RETURN_ADDRESS, seedBook } from './orderSeed'
-import { exchangeRule, totalValue } from '../src/utils/settlement'
+import { exchangeRule, totalValue } from '../src/domain/trade-in/exchangeFigures'
 
 // ---------------------------------------------------------------------------------------------
 // Helpers

@@ -32,7 +32,7 @@ const sameAmount = (stated: unknown, expected: string): boolean => {
   const read = readAmount(stated, '提现金额')
   return 'value' in read && read.value === expected
 }
-import { cashOutAmount, photosRequired, totalValue } from '../src/utils/settlement'
+import { cashOutAmount, photosRequired, totalValue } from '../src/domain/trade-in/exchangeFigures'
 import { WithdrawalType, type WithdrawGoods } from '../src/api/types/withdrawal'
 import type {
   BuybackRecord,

@@ -3,8 +3,8 @@
 // arrives when the first page other than the entry page opens.
 import type { PageEntry } from '@/platform/navigation'
 import { sendPageRequest, type PageRequests } from '@/platform/navigation/prefetch'
-import { goodsQuery, goodsRequest } from '@/components/Goods/goodsRequest'
-import { shopIdOf, shopRequest } from '@/pages/Home/MerchantDetails/shopRequest'
+import { goodsQuery, goodsRequest } from '@/domain/goods/goodsRequest'
+import { shopIdOf, shopRequest } from '@/domain/goods/shopRequest'
 
 export const pageFiles = import.meta.glob('./pages/**/*.vue')
 

@@ -1,21 +1,20 @@
 // The app's launch, foreground and background work. The cart (with its decimal arithmetic) and the
 // chat socket are not needed for the first screen: their stores load after it, on first use.
-import { ref } from 'vue'
 import { appSettings } from '@/config'
 import { downloadFile } from '@/platform/http'
 import { runtime } from '@/platform/runtime'
-import { removeStorageSync, setStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
-import { getRate, getUpdate } from '@/api/common'
+import { getUpdate } from '@/api/common'
 import type { UpdateOffer } from '@/api/types/common'
 import { useCommonStore } from '@/store/modules/common'
 import { useStatisticsStore } from '@/store/modules/statistics'
 import { useAppStore } from '@/store/modules/app'
 import { useQuanxianStore } from '@/store/modules/quanxian'
-import { endExchangePick } from '@/utils/exchangePick'
+import { endExchangePick } from '@/domain/trade-in/exchangePick'
+import { fetchRate } from '@/domain/trade-in/rate'
 // Records the shopper's pages leave on the phone go at a sign-out or a refused token, also when
 // they were written in an earlier run and their pages have not been opened in this one.
-import '@/utils/memberRecords'
+import '@/domain/member/memberRecords'
 
 const cartStore = () => import('@/store/modules/cart').then((m) => m.useCartStore())
 const chatStore = () => import('@/store/modules/chat').then((m) => m.useChatStore())
@@ -45,27 +44,6 @@ export function packageAddress(path: unknown, server: string = appSettings.cdnur
   } catch {
     return null
   }
-}
-
-/** Moves on each time the rate answer has set the stored multiple, for figures worked out with it. */
-export const rateStored = ref(0)
-
-export function fetchRate(): Promise<void> {
-  return getRate().then(
-    (res) => {
-      const data = res?.data
-      // Without an answer to go by, the earlier multiple stays.
-      if (!data || typeof data !== 'object') return
-      // Otherwise the server's multiple is the one in force, 0 included (which refuses trade-ins);
-      // an earlier one is never kept in its place, or money would be worked out at an old rate.
-      const given = data.mulriple
-      const m = typeof given === 'number' || (typeof given === 'string' && given.trim()) ? Number(given) : NaN
-      if (Number.isFinite(m) && m >= 0) setStorageSync('mulriple', m)
-      else removeStorageSync('mulriple')
-      rateStored.value++
-    },
-    () => {},
-  )
 }
 
 export async function checkVersion(): Promise<void> {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { answer } from '@/platform/testing'
-import { answerText, failureText, networkFailureText, outcome } from './answer'
+import { answerText, failureText, markTold, networkFailureText, outcome } from './answer'
 
 describe('answer texts', () => {
   it.each<[string, unknown, boolean, string]>([
@@ -49,5 +49,23 @@ describe('outcome', () => {
     ],
   ])('%s', async (_case, pending, read) => {
     expect(await outcome(pending(), '后备')).toMatchObject(read as object)
+  })
+})
+
+describe('outcome: whether the shopper was already told', () => {
+  it.each<[string, () => Promise<unknown>, boolean]>([
+    [
+      'a transport failure the helper toasted',
+      () => {
+        const failure = { errMsg: 'request:fail' }
+        markTold(failure)
+        return Promise.reject(failure)
+      },
+      true,
+    ],
+    ['a transport failure nobody toasted', () => Promise.reject({ errMsg: 'request:fail' }), false],
+    ['a refusal', () => Promise.resolve({ code: 0, msg: '不行' }), false],
+  ])('%s', async (_case, pending, told) => {
+    expect(await outcome(pending())).toMatchObject({ ok: false, told })
   })
 })

@@ -2,7 +2,7 @@
 // write `filter` as text and hand `op` over as a record, which a GET carries as its JSON text.
 import http from '@/utils/http'
 import type { ResponseEnvelope } from './types/envelope'
-import type { Category, GoodsCard, GoodsPage, ShopInfo } from './types/catalogue'
+import type { Category, GoodsCardRecord, GoodsPage, ShopInfo } from './types/catalogue'
 
 export interface ProductQuery {
   search: string
@@ -59,7 +59,7 @@ export const getCategories = () =>
 
 /** Goods that look like the picture at `img` (an uploaded address); `data` is a plain list. */
 export const imageSearch = (img: string) =>
-  http.post<ResponseEnvelope<GoodsCard[]>>({ url: '/dizeriro/product/imageSearch', data: { img } })
+  http.post<ResponseEnvelope<GoodsCardRecord[]>>({ url: '/dizeriro/product/imageSearch', data: { img } })
 
 export const getShopInfo = (id: string) =>
   http.get<ResponseEnvelope<ShopInfo | null>>({ url: '/dizeriro/shop/getShopInfo', data: { id } })

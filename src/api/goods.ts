@@ -4,7 +4,7 @@ import http from '@/utils/http'
 import request from '@/utils/request'
 import { accessToken } from '@/utils/session'
 import type { ResponseEnvelope, PagedList } from './types/envelope'
-import type { GoodsCard, GoodsPlatform, GoodsRecord, ReviewList, ReviewReply } from './types/goods'
+import type { GoodsCardRecord, GoodsPlatform, GoodsRecord, ReviewList, ReviewReply } from './types/goods'
 
 type Id = number | string
 
@@ -35,7 +35,7 @@ export const queryCoupons = (query: CouponQuery) =>
 
 /** A page of goods recommended under the cart. */
 export const getLikes = (page: number) =>
-  request.get<ResponseEnvelope<PagedList<GoodsCard>>>({
+  request.get<ResponseEnvelope<PagedList<GoodsCardRecord>>>({
     url: '/dizeriro/product/likes?pages=cart',
     data: { page },
   })

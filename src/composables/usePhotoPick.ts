@@ -10,13 +10,22 @@ import { useAppStore } from '@/store/modules/app'
 
 export const STILL_UPLOADING = '图片上传中，请稍候'
 
+/**
+ * What a photo pick asks before the picker opens: the storage permission; then the root flag is
+ * set that the app's background step reads while the picker is in front.
+ */
+export async function storagePermission(): Promise<boolean> {
+  if ((await useQuanxianStore().requestPermissions('WRITE_EXTERNAL_STORAGE')) !== 1) return false
+  useAppStore().isCAMERA = true
+  return true
+}
+
 export function usePhotoPick() {
   const uploading = ref(0)
 
   /** The address of the uploaded picture, or null when nothing was picked or the upload failed. */
   async function pick(): Promise<string | null> {
-    if ((await useQuanxianStore().requestPermissions('WRITE_EXTERNAL_STORAGE')) !== 1) return null
-    useAppStore().isCAMERA = true
+    if (!(await storagePermission())) return null
     let path: string | undefined
     try {
       path = (await chooseImage({ count: 1, sourceType: ['album', 'camera'] })).tempFilePaths[0]

@@ -3,6 +3,7 @@
 // events. In a browser the client talks to the stand-in service the shop server runs beside its chat
 // socket; a native shell puts the service's own client behind the same interface.
 import { connectSocket, type SocketTask } from './socket'
+import { isRecord } from '@/utils/guards'
 
 export const EVENT = {
   SDK_READY: 'ready',
@@ -98,8 +99,6 @@ const NOT_LOGGED_IN: ImError = { code: 4, message: '请先登录即时通信服�
 
 type Pending = { resolve: (data: any) => void; reject: (error: ImError) => void }
 
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
-
 /** The browser client: one socket to the stand-in service, opened at login, requests matched by number. */
 function browserClient({ SDKAppID, server }: ImCreateOptions): ImClient {
   const handlers = new Map<string, Set<ImHandler>>()
@@ -148,7 +147,7 @@ function browserClient({ SDKAppID, server }: ImCreateOptions): ImClient {
         } catch {
           return
         }
-        if (!isRecord(frame)) return
+        if (!isRecord<Record<string, any>>(frame)) return
         if (typeof frame.seq === 'number' && pending.has(frame.seq)) {
           const p = pending.get(frame.seq)!
           pending.delete(frame.seq)
@@ -157,7 +156,7 @@ function browserClient({ SDKAppID, server }: ImCreateOptions): ImClient {
           return
         }
         if (frame.push === 'messages' && Array.isArray(frame.messages)) {
-          emit(EVENT.MESSAGE_RECEIVED, frame.messages.filter(isRecord))
+          emit(EVENT.MESSAGE_RECEIVED, frame.messages.filter(isRecord<Record<string, any>>))
         }
       })
       socket.onError(() => {

@@ -4,7 +4,7 @@ import { nextTick } from 'vue'
 import { Image as KitImage } from 'vant'
 import { openMemberPage } from '../../tests/support/member'
 import MemberAvatar from '@/components/MemberAvatar/MemberAvatar.vue'
-import { DEFAULT_HEAD } from '@/components/MemberAvatar/avatar'
+import { DEFAULT_HEAD } from '@/domain/member/avatar'
 import { PLACEHOLDER_IMAGE } from './imageFallback'
 
 const fail = (img: Element) => img.dispatchEvent(new Event('error'))

@@ -65,3 +65,16 @@ export const setStorageSync = (key: string, value: unknown): void => impl.set(ke
 export const removeStorageSync = (key: string): void => impl.remove(key)
 export const clearStorageSync = (): void => impl.clear()
 export const storageKeys = (): string[] => impl.keys()
+
+/**
+ * Writes a value and reads it back: storage that is full drops writes without a word, and a lost
+ * session or cart line must be said to the shopper.
+ */
+export function trySetStorage(key: string, value: unknown): boolean {
+  setStorageSync(key, value)
+  try {
+    return JSON.stringify(getStorageSync(key)) === JSON.stringify(value === undefined ? '' : value)
+  } catch {
+    return false
+  }
+}

@@ -10,7 +10,7 @@ import {
 import { showToast } from '@/platform/ui'
 import { makePhoneCall } from '@/platform/device'
 import { getSystemInfoSync } from '@/platform/system'
-import { send, setChat } from './chatMessage'
+import { send, setChat } from '@/domain/chat/chatMessage'
 import { bcadd, bcsub, bcmul, type Amount } from './money'
 import { hasSession } from './session'
 

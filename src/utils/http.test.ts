@@ -3,6 +3,7 @@ import { appSettings } from '@/config'
 import { stopPullDownRefresh } from '@/platform/navigation'
 import { answer, fakeHttp, fakeStorage, fakeUi } from '@/platform/testing'
 import http, { get, post } from './http'
+import { outcome } from '@/api/answer'
 
 vi.mock('@/platform/navigation', () => ({ stopPullDownRefresh: vi.fn() }))
 
@@ -129,5 +130,13 @@ describe('promise helper: answers', () => {
       { errMsg: 'request:fail timeout' },
       base + '/appuser/info?access_token=***&id=3',
     )
+  })
+  it('marks the failure it toasted as told', async () => {
+    vi.useFakeTimers()
+    fakeHttp()
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const read = outcome(get({ url: '/x' }))
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(await read).toMatchObject({ ok: false, text: 'request:fail timeout', told: true })
   })
 })

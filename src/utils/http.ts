@@ -5,6 +5,7 @@ import { request, type HttpError, type HttpMethod } from '@/platform/http'
 import { stopPullDownRefresh } from '@/platform/navigation'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import type { ResponseEnvelope } from '@/api/types/envelope'
+import { markTold } from '@/api/answer'
 import { redactAddress, tokenOnlyForShop } from './address'
 import { storedToken } from './session'
 
@@ -47,6 +48,7 @@ function send<T>(method: HttpMethod, options: HttpOptions): Promise<T> {
       settle()
       console.log('请求失败:', err, redactAddress(address))
       showToast({ title: String(err?.errMsg ?? err), icon: 'none', mask: true })
+      markTold(err)
       throw err
     },
   )

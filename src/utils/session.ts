@@ -1,8 +1,15 @@
 // The session on the phone: the storage keys bound to a signed-in shopper, named once, and the
 // readers of the stored record. Stores, request helpers and endpoints read the token and the
 // markers through here; sign-out tells every holder of shopper-bound data through `onSessionEnd`.
-import { getStorageSync, removeStorageSync, setStorageSync, storageKeys } from '@/platform/storage'
+import {
+  getStorageSync,
+  removeStorageSync,
+  setStorageSync,
+  storageKeys,
+  trySetStorage,
+} from '@/platform/storage'
 import type { UserRecord } from '@/api/types/user'
+import { isRecord } from '@/utils/guards'
 
 export const USER_KEY = 'dizeriro:user'
 export const USER_ID_KEY = 'user_id'
@@ -23,9 +30,6 @@ export const CHAT_CACHE_PREFIX = 'veltchat:message_'
 export const SESSION_NOT_KEPT = '手机存储空间不足，登录信息未能保存'
 /** Said when the phone's storage would not keep the cart. */
 export const CART_NOT_KEPT = '手机存储空间不足，购物车未能保存'
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  !!v && typeof v === 'object' && !Array.isArray(v)
 
 const idText = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
@@ -80,23 +84,10 @@ export function rememberUserId(id: unknown): void {
   if (idText(id) !== '') setStorageSync(USER_ID_KEY, id)
 }
 
-/**
- * Writes a value and reads it back: storage that is full drops writes without a word, and a lost
- * session or cart line must be said to the shopper.
- */
-export function writeChecked(key: string, value: unknown): boolean {
-  setStorageSync(key, value)
-  try {
-    return JSON.stringify(getStorageSync(key)) === JSON.stringify(value === undefined ? '' : value)
-  } catch {
-    return false
-  }
-}
-
 function writeSessionOnce(record: UserRecord): boolean {
   const id = record.user_id ?? record.id ?? ''
-  const ok = writeChecked(USER_KEY, record) && writeChecked(USER_ID_KEY, id)
-  if (ok && record.token) return writeChecked(ACCESS_TOKEN_KEY, record.token)
+  const ok = trySetStorage(USER_KEY, record) && trySetStorage(USER_ID_KEY, id)
+  if (ok && record.token) return trySetStorage(ACCESS_TOKEN_KEY, record.token)
   return ok
 }
 

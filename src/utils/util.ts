@@ -1,7 +1,7 @@
 // Shared formatting and small helpers. Pages use `pointsPrice`; the rest is kept for the pages that
 // will want a date text, a phone check or a random name.
 
-import { MOBILE } from './graceChecker'
+import { MOBILE } from './formChecker'
 
 type DateInput = Date | string | number
 

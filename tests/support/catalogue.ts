@@ -1,6 +1,6 @@
 // What the catalogue page tests share: goods rows and pages as the server sends them, a signed-in
 // phone, and the page gestures (reaching the bottom, pulling down, tapping a card).
-import type { GoodsCard } from '@/api/types/catalogue'
+import type { GoodsCardRecord } from '@/api/types/catalogue'
 import type { HttpRequestOptions } from '@/platform/http'
 import { answer, type FakeHttpHandlers } from '@/platform/testing'
 import type { MountedPage, Reply } from './account'
@@ -26,7 +26,7 @@ export function serve(routes: Record<string, Served>): FakeHttpHandlers {
 
 export const SIGNED_IN = { user_id: 1, 'dizeriro:user': { token: 't-1', user_id: 1 } }
 
-export const goodsRows = (from: number, n: number, extra: Partial<GoodsCard> = {}): GoodsCard[] =>
+export const goodsRows = (from: number, n: number, extra: Partial<GoodsCardRecord> = {}): GoodsCardRecord[] =>
   Array.from({ length: n }, (_, i) => ({
     id: from + i,
     title: `商品${from + i}`,

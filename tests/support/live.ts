@@ -10,7 +10,7 @@ import {
   type FakeImAnswers,
 } from '@/platform/testing'
 import { clearEvents } from '@/platform/events'
-import { forgetImClient } from '@/utils/liveMessaging'
+import { forgetImClient } from '@/domain/live/liveMessaging'
 
 const restores: Array<() => void> = []
 

@@ -1,15 +1,15 @@
 // Catalogue records of the lists and the home page (goods cards, categories and shops are in
 // goods.ts): banners, notices, activities and coupon offers. Ids, flags and amounts arrive as numbers or
 // numeric text; compare them by value.
-import type { GoodsCard } from './goods'
+import type { GoodsCardRecord } from './goods'
 
-export type { Category, GoodsCard, ShopInfo } from './goods'
+export type { Category, GoodsCardRecord, ShopInfo } from './goods'
 
 type Num = number | string
 
 /** A goods list page: rows and the number of rows over all pages. */
 export interface GoodsPage {
-  data: GoodsCard[]
+  data: GoodsCardRecord[]
   total?: Num
   current_page?: Num
   last_page?: Num

@@ -152,7 +152,7 @@ export interface GoodsRecord {
 }
 
 /** One goods as list answers carry it. */
-export interface GoodsCard {
+export interface GoodsCardRecord {
   id: Id
   /** 1 supplier goods (full picture address); 0 or absent the mall's own goods. */
   platform?: GoodsPlatform

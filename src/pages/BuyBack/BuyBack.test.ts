@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openTradeInPage, queryOf } from '../../../tests/support/tradeIn'
-import { announceTradeInSettled } from '@/components/Buyback/settled'
+import { announceTradeInSettled } from '@/domain/trade-in/tradeInSettled'
 import type { OldListEntry } from '@/api/types/buyback'
 
 const open = () => openTradeInPage('pages/BuyBack/BuyBack')

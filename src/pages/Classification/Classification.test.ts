@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { deferred } from '@/platform/testing'
 import type { HttpRequestOptions } from '@/platform/http'
-import { endExchangePick, startExchangePick } from '@/utils/exchangePick'
+import { endExchangePick, startExchangePick } from '@/domain/trade-in/exchangePick'
 import { readJsonQuery } from '@/utils/query'
 import { mountPage } from '../../../tests/support/mountPage'
 import type { Reply } from '../../../tests/support/account'

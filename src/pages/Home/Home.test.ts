@@ -6,7 +6,7 @@ import { useAppStore } from '@/store/modules/app'
 import { mountPage } from '../../../tests/support/mountPage'
 import { answersByPath, type Reply } from '../../../tests/support/account'
 import { SIGNED_IN, goodsPage, goodsRows, pullDown, requestsTo } from '../../../tests/support/catalogue'
-import { scanParams } from './Home'
+import { scanParams } from './useHomePage'
 import HomePage from './Home.vue'
 
 const ROUTE = 'pages/Home/Home'

@@ -6,7 +6,7 @@ import type { HttpRequestOptions } from '@/platform/http'
 import { registry } from '@/pages'
 import { mountPage } from '../../../tests/support/mountPage'
 import { goodsPage, goodsRows, SIGNED_IN } from '../../../tests/support/catalogue'
-import { NEXT_PAGES } from './Home'
+import { NEXT_PAGES } from './useHomePage'
 
 let unmount = () => {}
 afterEach(() => unmount())

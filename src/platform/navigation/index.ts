@@ -52,6 +52,15 @@ export const navigateBack = (o: number | BackOptions = {}) =>
 export const getCurrentPages = (): CurrentPage[] => active?.getCurrentPages() ?? []
 
 /**
+ * Back one page; a page opened by its address alone has nothing below, so it goes home instead (or
+ * to `tab`). `back` replaces the plain step back for pages that leave their own way.
+ */
+export function navigateBackOrHome(options: { tab?: string; back?: () => unknown } = {}): unknown {
+  if (getCurrentPages().length > 1) return options.back ? options.back() : navigateBack()
+  return options.tab ? switchTab(options.tab) : reLaunch('/pages/Home/Home')
+}
+
+/**
  * A link tapped inside page content: a link to a page of the app opens it when a link may open
  * that page, else nothing happens; true when the link was one of the app's (the caller then
  * keeps the browser from following it), false for a link that leads elsewhere.

@@ -16,7 +16,7 @@ import type {
 } from '@/api/types/cart'
 import type { Sku } from '@/api/types/goods'
 import { navigateTo } from '@/platform/navigation'
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageSync, removeStorageSync, setStorageSync, trySetStorage } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 // Renamed: `bcadd` and `bcsub` are also the names of two of the store's own actions.
 import { bcadd as plus, bcmul, bcsub as minus } from '@/utils/money'
@@ -26,10 +26,10 @@ import {
   CART_OWNER_KEY,
   isSignedIn,
   onSessionEnd,
-  writeChecked,
   storedRecordId,
   storedUserId,
 } from '@/utils/session'
+import { isAmountLike, isRecord } from '@/utils/guards'
 
 export { CART_KEY, CART_OWNER_KEY }
 const LOGIN_PAGE = '/pages/Login/Login'
@@ -47,13 +47,8 @@ export type StorageRequest =
   | { type: 'bcadd' | 'bcsub'; goods: CartLine }
   | { type: 'add'; goods: CartAddPayload }
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  !!v && typeof v === 'object' && !Array.isArray(v)
 const isId = (v: unknown): v is number | string =>
   (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '')
-const isAmount = (v: unknown): v is number | string =>
-  (typeof v === 'number' && Number.isFinite(v)) ||
-  (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)))
 const text = (v: unknown): string => (typeof v === 'string' ? v : '')
 
 /** A count as a whole number of at least 1 (numeric text included), else null. */
@@ -79,7 +74,7 @@ function readLine(raw: unknown): FlatCartLine | null {
   const { shop_id, goods_id, sku_id, sku } = raw
   const number = wholeCount(raw.number)
   if (!isId(shop_id) || !isId(goods_id) || !isId(sku_id) || number === null) return null
-  if (!isRecord(sku) || !isId(sku.id) || !isAmount(sku.price)) return null
+  if (!isRecord(sku) || !isId(sku.id) || !isAmountLike(sku.price)) return null
   return {
     ...raw,
     shop_id,
@@ -90,7 +85,7 @@ function readLine(raw: unknown): FlatCartLine | null {
     image: text(raw.image),
     sku: sku as Sku,
     number,
-    sum: isAmount(raw.sum) ? raw.sum : bcmul(sku.price, number),
+    sum: isAmountLike(raw.sum) ? raw.sum : bcmul(sku.price, number),
     checked: false,
   }
 }
@@ -419,7 +414,7 @@ export const useCartStore = defineStore('cart', () => {
 
   /** The one writer of the copy and its owner; a copy the storage would not keep is said. */
   function writeCopy(lines: FlatCartLine[]): void {
-    const kept = writeChecked(CART_KEY, lines)
+    const kept = trySetStorage(CART_KEY, lines)
     if (lines.length === 0) removeStorageSync(CART_OWNER_KEY)
     else if (!copyOwner() && currentShopper()) setStorageSync(CART_OWNER_KEY, currentShopper())
     if (!kept) showToast({ title: CART_NOT_KEPT, icon: 'none' })

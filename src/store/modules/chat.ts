@@ -20,7 +20,7 @@ import {
 import type { ResponseEnvelope } from '@/api/types/envelope'
 import type { ChatContent, ChatFrame, ChatMessage, Conversation, Id } from '@/api/types/chat'
 import { redactRecord } from '@/utils/address'
-import { cacheKey, setChat } from '@/utils/chatMessage'
+import { cacheKey, setChat } from '@/domain/chat/chatMessage'
 import {
   CHAT_CLIENT_ID_KEY as CLIENT_ID_KEY,
   onSessionEnd,
@@ -31,6 +31,7 @@ import { answerText, succeeded } from '@/api/answer'
 import { useCommonStore } from './common'
 import { useStatisticsStore } from './statistics'
 import { useUserStore } from './user'
+import { isRecord } from '@/utils/guards'
 
 export { CLIENT_ID_KEY }
 const PONG = '{"type":"pong"}'
@@ -83,7 +84,6 @@ export interface ChatActions {
 
 type Frame = Record<string, unknown>
 
-const isRecord = (v: unknown): v is Frame => !!v && typeof v === 'object' && !Array.isArray(v)
 const num = (v: unknown): number => Number(v) || 0
 /** Unread counts are never below zero, whatever a row or a caller says. */
 const unread = (v: unknown): number => Math.max(0, num(v))
@@ -114,7 +114,7 @@ function preview(message: ChatContent | undefined): string {
 function parseFrame(text: unknown): Frame | null {
   try {
     const frame: unknown = JSON.parse(String(text))
-    return isRecord(frame) ? frame : null
+    return isRecord<Frame>(frame) ? frame : null
   } catch {
     return null
   }
@@ -147,7 +147,7 @@ export const useChatStore = defineStore('chat', () => {
   const rows = (): Conversation[] | null => (Array.isArray(list.value.data) ? list.value.data : null)
 
   function setIschat(payload: Partial<{ notice: boolean; number: number }>): void {
-    if (!isRecord(payload)) return
+    if (!isRecord<Frame>(payload)) return
     if ('notice' in payload) ischat.value.notice = !!payload.notice
     if ('number' in payload) ischat.value.number = num(payload.number)
   }
@@ -178,9 +178,9 @@ export const useChatStore = defineStore('chat', () => {
     return getChatLists().then(
       (answer) => {
         // Only rows that are conversations: the tab deletes by a row's place in this list.
-        list.value = isRecord(answer)
+        list.value = isRecord<Frame>(answer)
           ? Array.isArray(answer.data)
-            ? { ...answer, data: answer.data.filter(isRecord) as unknown as Conversation[] }
+            ? { ...answer, data: answer.data.filter(isRecord<Frame>) as unknown as Conversation[] }
             : answer
           : {}
         listFailure.value = succeeded(answer) ? '' : answerText(answer, LIST_FAILED)
@@ -260,7 +260,7 @@ export const useChatStore = defineStore('chat', () => {
     switch (frame.type) {
       case 'init':
         postChatShake(String(frame.client_id ?? '')).then(
-          (answer) => setStorageSync(CLIENT_ID_KEY, isRecord(answer) ? answer.data : undefined),
+          (answer) => setStorageSync(CLIENT_ID_KEY, isRecord<Frame>(answer) ? answer.data : undefined),
           () => {},
         )
         return
@@ -276,7 +276,7 @@ export const useChatStore = defineStore('chat', () => {
         // Only messages to the signed-in shopper, from a sender the list and the cache can key on.
         // Until the token check has answered, the shopper is the one of the stored record.
         const me = useUserStore().id || storedRecordId()
-        if (!sameId(frame.to_id, me) || !isRecord(form) || form.id == null) {
+        if (!sameId(frame.to_id, me) || !isRecord<Frame>(form) || form.id == null) {
           debugLog('丢弃消息: ', frame)
           return
         }

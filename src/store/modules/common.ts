@@ -11,11 +11,10 @@ import { getStorageSync } from '@/platform/storage'
 import { endSession, storedUser, USER_KEY } from '@/utils/session'
 import { useUserStore } from './user'
 import { useStatisticsStore } from './statistics'
+import { isRecord } from '@/utils/guards'
 
 /** Where a start-up load stands: not asked yet, on its way, arrived, or to be asked again. */
 export type LoadState = 'idle' | 'pending' | 'done' | 'failed'
-
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** The first length written in px becomes twice as many rpx: "12px 10px" → "24rpx 10px". */
 export function pxToRpx(value: unknown): string {
@@ -23,11 +22,14 @@ export function pxToRpx(value: unknown): string {
 }
 
 function convertItems(modules: unknown) {
-  const items = isRecord(modules) && isRecord(modules.homeModules) ? modules.homeModules.item : undefined
+  const items =
+    isRecord<Record<string, any>>(modules) && isRecord<Record<string, any>>(modules.homeModules)
+      ? modules.homeModules.item
+      : undefined
   if (!Array.isArray(items)) return
   for (const item of items as HomeModuleItem[]) {
     for (const group of [item?.style, item?.params]) {
-      if (!isRecord(group)) continue
+      if (!isRecord<Record<string, any>>(group)) continue
       for (const key of Object.keys(group)) {
         const v = group[key]
         if (v !== '' && v !== null && v !== undefined) group[key] = pxToRpx(v)
@@ -91,10 +93,11 @@ export const useCommonStore = defineStore('common', {
       return getAdverts(this.version).then(
         (res) => {
           this.loads.ads = 'done'
-          const popup = isRecord(res) ? res.syspopup : undefined
+          const popup = isRecord<Record<string, any>>(res) ? res.syspopup : undefined
           if (popup) showModal({ content: String(popup) })
           else setTimeout(closeSplash, 100)
-          if (isRecord(res) && isRecord(res.data)) this.adData = res.data as AdData
+          if (isRecord<Record<string, any>>(res) && isRecord<Record<string, any>>(res.data))
+            this.adData = res.data as AdData
         },
         () => {
           this.loads.ads = 'failed'
@@ -107,12 +110,13 @@ export const useCommonStore = defineStore('common', {
       return getServices(this.version).then(
         (res) => {
           this.loads.services = 'done'
-          const data = isRecord(res) && isRecord(res.data) ? res.data : {}
+          const data =
+            isRecord<Record<string, any>>(res) && isRecord<Record<string, any>>(res.data) ? res.data : {}
           if (data.modulesData) convertItems(data.modulesData)
           // Pages read fields of these records directly: a missing one stays an empty record.
-          this.appConfig = isRecord(data.appConfig) ? data.appConfig : {}
-          this.appStyle = isRecord(data.appStyle) ? data.appStyle : {}
-          this.modulesData = isRecord(data.modulesData)
+          this.appConfig = isRecord<Record<string, any>>(data.appConfig) ? data.appConfig : {}
+          this.appStyle = isRecord<Record<string, any>>(data.appStyle) ? data.appStyle : {}
+          this.modulesData = isRecord<Record<string, any>>(data.modulesData)
             ? (data.modulesData as ModulesData)
             : { homeModules: {}, categoryModules: [], searchModules: [] }
         },
@@ -130,7 +134,8 @@ export const useCommonStore = defineStore('common', {
 
     setConfig(fields: Partial<{ screenshot: boolean; position: boolean; map: boolean }>) {
       for (const key of Object.keys(this.config) as Array<keyof typeof this.config>) {
-        if (isRecord(fields) && key in fields) (this.config as Record<string, unknown>)[key] = fields[key]
+        if (isRecord<Record<string, any>>(fields) && key in fields)
+          (this.config as Record<string, unknown>)[key] = fields[key]
       }
     },
   },

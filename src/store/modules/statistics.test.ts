@@ -94,3 +94,24 @@ describe('statistics: helpers for direct writers', () => {
     expect(storage.data.has(STATIS_KEY)).toBe(false)
   })
 })
+
+describe('statistics: order events', () => {
+  const start = { pay: 5, delive: 2, receiving: 3, evaluate: 4, customer: 1, whole: 9 }
+  it.each([
+    ['ordersCreated', [2], { pay: 7, whole: 11 }],
+    ['ordersPaid', [2], { pay: 3, delive: 4 }],
+    ['orderCancelled', [], { pay: 4, whole: 8 }],
+    ['receiptConfirmed', [], { receiving: 2, evaluate: 5 }],
+    ['refundApplied', [], { customer: 2 }],
+    ['refundClosed', [], { customer: 0 }],
+    ['reviewPosted', [], { evaluate: 3 }],
+  ] as const)('%s(%j) moves only %j, and stores it', (action, args, moved) => {
+    const storage = fakeStorage()
+    const s = useStatisticsStore()
+    s.commit('order', start)
+    ;(s[action] as (...a: number[]) => void)(...args)
+    const expected = { ...zeroOrder, ...start, ...moved }
+    expect(s.order).toEqual(expected)
+    expect((storage.read(STATIS_KEY) as { order: unknown }).order).toEqual(expected)
+  })
+})

@@ -5,6 +5,8 @@ import { ref } from 'vue'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import type { DynamicCounters, NoticeCounters, OrderCounters, StatisticsState } from '@/api/types/statistics'
 import { STATIS_KEY } from '@/utils/session'
+import { isRecord } from '@/utils/guards'
+import { bcadd, bcsub } from '@/utils/money'
 
 export { STATIS_KEY }
 
@@ -25,9 +27,6 @@ const zeroDynamic = (): DynamicCounters => ({
   accountbank: 0,
 })
 const zeroNotice = (): NoticeCounters => ({ order: 0, notice: 0, chat: 0 })
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value)
 
 /** Copies the payload's fields that name a counter of the group; other names are ignored. */
 function copyKnown<G extends object>(group: G, payload: unknown): void {
@@ -104,5 +103,33 @@ export const useStatisticsStore = defineStore('statistics', () => {
     if (!options.keepStored) removeStorageSync(STATIS_KEY)
   }
 
-  return { order, dynamic, notice, logistics, commit, get, persist, zero }
+  // How the order counters move when the shopper acts, so each page states the event, not the sums.
+  const ordersCreated = (n: number) =>
+    commit('order', { pay: order.value.pay + n, whole: order.value.whole + n })
+  const ordersPaid = (n: number) =>
+    commit('order', { pay: bcsub(order.value.pay, n), delive: bcadd(order.value.delive, n) })
+  const orderCancelled = () => commit('order', { pay: order.value.pay - 1, whole: order.value.whole - 1 })
+  const receiptConfirmed = () =>
+    commit('order', { receiving: order.value.receiving - 1, evaluate: order.value.evaluate + 1 })
+  const refundApplied = () => commit('order', { customer: order.value.customer + 1 })
+  const refundClosed = () => commit('order', { customer: order.value.customer - 1 })
+  const reviewPosted = () => commit('order', { evaluate: order.value.evaluate - 1 })
+
+  return {
+    order,
+    dynamic,
+    notice,
+    logistics,
+    commit,
+    get,
+    persist,
+    zero,
+    ordersCreated,
+    ordersPaid,
+    orderCancelled,
+    receiptConfirmed,
+    refundApplied,
+    refundClosed,
+    reviewPosted,
+  }
 })

@@ -11,11 +11,11 @@ import {
   isHeaderSafe,
   provideSignedIn,
   storedUser,
-  writeChecked,
   writeSession,
 } from '@/utils/session'
-import { removeStorageSync } from '@/platform/storage'
+import { removeStorageSync, trySetStorage } from '@/platform/storage'
 import { useStatisticsStore } from './statistics'
+import { isRecord } from '@/utils/guards'
 
 export { USER_KEY, storedUser }
 
@@ -49,8 +49,6 @@ const initial = (): UserState => ({
   shock: true,
 })
 
-const isRecord = (v: unknown): v is UserRecord => !!v && typeof v === 'object' && !Array.isArray(v)
-
 export const useUserStore = defineStore('user', {
   state: initial,
   actions: {
@@ -61,7 +59,7 @@ export const useUserStore = defineStore('user', {
      */
     login(answer: LoginAnswer): boolean {
       const info = answer?.data?.userinfo
-      if (!isRecord(info)) return false
+      if (!isRecord<UserRecord>(info)) return false
       const token = info.token
       if (typeof token !== 'string' || !token || !isHeaderSafe(token)) return false
       const record: UserRecord = { ...info }
@@ -82,12 +80,12 @@ export const useUserStore = defineStore('user', {
 
     /** Merges changed fields into the session and the stored record. */
     setUserInfo(fields: Partial<UserState>) {
-      if (!isRecord(fields)) return
+      if (!isRecord<UserRecord>(fields)) return
       this.$patch(fields as any)
       const stored = storedUser()
       if (stored) {
         const { isLogin: _isLogin, ...rest } = fields
-        writeChecked(USER_KEY, { ...stored, ...rest })
+        trySetStorage(USER_KEY, { ...stored, ...rest })
       }
     },
 

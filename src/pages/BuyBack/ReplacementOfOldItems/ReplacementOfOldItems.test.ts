@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
 import { openTradeInPage, queryOf, signedIn } from '../../../../tests/support/tradeIn'
 import { $emit } from '@/platform/events'
-import { startExchangePick } from '@/utils/exchangePick'
+import { startExchangePick } from '@/domain/trade-in/exchangePick'
 import { useUserStore } from '@/store/modules/user'
 import { useStatisticsStore } from '@/store/modules/statistics'
 import { walletOf } from '../../../../sandbox/wallet'
 import type { OldListEntry } from '@/api/types/buyback'
-import { fetchRate } from '@/startup'
+import { fetchRate } from '@/domain/trade-in/rate'
 import {
   BALANCE_FAILURES,
   balanceOnSecondAsk,

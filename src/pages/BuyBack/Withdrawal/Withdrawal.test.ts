@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openTradeInPage } from '../../../../tests/support/tradeIn'
-import { startExchangePick } from '@/utils/exchangePick'
+import { startExchangePick } from '@/domain/trade-in/exchangePick'
 
 describe('sample cash-out screen', () => {
   it('takes an unreadable goodsinfo without a word, sends nothing, and leaving it ends the pick', async () => {

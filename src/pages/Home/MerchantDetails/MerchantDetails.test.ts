@@ -14,7 +14,7 @@ import {
   serve,
   type Served,
 } from '../../../../tests/support/catalogue'
-import { couponChip } from './couponChip'
+import { couponChip } from '@/domain/checkout/couponChip'
 
 const ROUTE = 'pages/Home/MerchantDetails/MerchantDetails'
 const LISTS = '/dizeriro/product/lists'

@@ -11,7 +11,7 @@ import {
   tapText,
 } from '../../../../tests/support/orders'
 import type { Served } from '../../../../tests/support/catalogue'
-import { invoiceState } from '../InvoiceList/invoiceStates'
+import { invoiceState } from '@/domain/member/invoiceStates'
 
 let restore = () => {}
 afterEach(() => {

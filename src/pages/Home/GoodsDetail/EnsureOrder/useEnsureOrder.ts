@@ -20,15 +20,15 @@ import type {
 } from '@/api/types/checkout'
 import type { CouponRecord } from '@/api/types/coupon'
 import type { GoodsActivity } from '@/api/types/goods'
-import { createdOrders, type PayTarget } from '@/components/PayChooser/payHandoff'
-import { useBalanceLoad } from '@/components/PayChooser/useBalanceLoad'
+import { readCreatedOrders, type PayTarget } from '@/composables/usePayment'
+import { useBalanceLoad } from '@/composables/useBalanceLoad'
 import { useSubmit, wait } from '@/composables/useSubmit'
-import { getCurrentPages, navigateBack, redirectTo, reLaunch } from '@/platform/navigation'
-import { getStorageSync } from '@/platform/storage'
+import { redirectTo, navigateBackOrHome } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { useCartStore } from '@/store/modules/cart'
 import { useStatisticsStore } from '@/store/modules/statistics'
-import { fetchRate } from '@/startup'
+import { fetchRate } from '@/domain/trade-in/rate'
+import { storedMultiple } from '@/domain/trade-in/multiple'
 import {
   amountToPay,
   deductionValue,
@@ -37,20 +37,18 @@ import {
   pointsGiven,
   ratioTest,
   ratioValue,
-  readMultiple,
   RATIO_TEXT,
   unitPriceSum,
   type Deduction,
   type FigureLine,
-} from '@/utils/checkoutFigures'
+} from '@/domain/checkout/checkoutFigures'
 import { bccomp, bcsum, yuan } from '@/utils/money'
 import { readJsonQuery } from '@/utils/query'
+import { isRecord } from '@/utils/guards'
 
 export const ORDER_LIST_PAGE = '/pages/UserCenter/MyOrders/MyOrders'
 
 const toast = (title: string, duration?: number) => showToast({ title, icon: 'none', duration })
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** A selection entry the preview can take: ids and a whole count of at least 1. */
 export function readSelection(value: unknown): CheckoutEntry[] | null {
@@ -80,7 +78,7 @@ export function readGroups(value: unknown): PreviewGroup[] {
 /** Leaves a page whose route value cannot be read: a message, then back (home when nothing is below). */
 export function leaveUnreadable(text = '订单信息有误，请重新下单') {
   toast(text)
-  setTimeout(() => void (getCurrentPages().length > 1 ? navigateBack() : reLaunch('/pages/Home/Home')), 1500)
+  setTimeout(() => void navigateBackOrHome(), 1500)
 }
 
 export function useEnsureOrder() {
@@ -163,7 +161,7 @@ export function useEnsureOrder() {
   )
   const shopIds = computed(() => buyPro.value.map((g) => g.shop_id).join(','))
 
-  const multiple = () => readMultiple(getStorageSync('mulriple'))
+  const multiple = () => storedMultiple()
   /** The ratio test now, for the chosen invoice or old items. */
   function ratioNow() {
     const value = ratioValue(deduction.value)
@@ -391,10 +389,10 @@ export function useEnsureOrder() {
       } catch (e) {
         return toast(failureText(e, '提交订单失败'))
       }
-      const made = createdOrders(answer)
+      const made = readCreatedOrders(answer)
       if (!made) return toast(answerText(answer, '提交订单失败'))
       const n = made.list.length
-      statistics.commit('order', { pay: statistics.order.pay + n, whole: statistics.order.whole + n })
+      statistics.ordersCreated(n)
       if (cartType.value === 'cart') cart.del()
       created.value = made.list
       if (kind.value === 2) {

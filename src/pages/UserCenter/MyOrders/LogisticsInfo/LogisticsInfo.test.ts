@@ -3,7 +3,7 @@ import { installClipboard } from '@/platform/clipboard'
 import { mountPage } from '../../../../../tests/support/mountPage'
 import { DEMO, ordersHttp, tapText } from '../../../../../tests/support/orders'
 import type { Served } from '../../../../../tests/support/catalogue'
-import { stepKind } from './steps'
+import { stepKind } from '@/domain/orders/logisticsSteps'
 
 let unmount = () => {}
 afterEach(() => {

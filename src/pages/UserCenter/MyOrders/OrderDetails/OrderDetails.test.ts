@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage } from '../../../../../tests/support/mountPage'
 import { DEMO, asShopper, ordersHttp, requestsTo, tapText } from '../../../../../tests/support/orders'
-import { legacyItemLabels } from './legacyStatus'
+import { legacyItemLabels } from '@/domain/orders/legacyStatus'
 
 let unmount = () => {}
 afterEach(() => {

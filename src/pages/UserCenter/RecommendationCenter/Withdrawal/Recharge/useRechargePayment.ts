@@ -8,13 +8,13 @@ import { addBalance } from '@/api/member'
 import { RechargeMethod } from '@/api/types/member'
 import { isAmountText } from '@/utils/money'
 import {
-  loadPayRows,
-  pay,
+  paymentRows,
+  payOrders,
   type PayPolicy,
   type PayResult,
   type PayRow,
   type PayTarget,
-} from '@/components/PayChooser/payHandoff'
+} from '@/composables/usePayment'
 
 export interface RechargeChoice {
   text: string
@@ -58,7 +58,7 @@ function rechargePolicy(amount: string, method: RechargeChoice): PayPolicy {
 export function useRechargePayment() {
   /** The methods a shopper may choose: only those the hand-off can pay. */
   const methods = ref<RechargeChoice[]>([])
-  const loaded = loadPayRows({ balanceMethod: 'app', balanceRow: false }).then((rows) => {
+  const loaded = paymentRows({ balanceMethod: 'app', balanceRow: false }).then((rows) => {
     methods.value = METHODS.flatMap(({ pays, ...method }) => {
       const row = rows.find((r) => r.type === pays)
       return row ? [{ ...method, row }] : []
@@ -72,7 +72,7 @@ export function useRechargePayment() {
       return Promise.resolve('stopped')
     }
     const target: PayTarget = { order_type: 'recharge', order_id: [], token: '', price: amount, payNum: 0 }
-    return pay(target, method.row, rechargePolicy(amount, method))
+    return payOrders(target, method.row, rechargePolicy(amount, method))
   }
 
   return { methods, loaded, recharge }
