@@ -44,11 +44,7 @@ export interface PagedListOptions {
   onPage?: (answer: any, page: number) => void
   /** What the list is asked for now (a keyword, a tab); rows held are of the query last accepted. */
   query?: () => unknown
-  /**
-   * Binds the page's hooks: the bottom asks for the next page, a pull asks for page 1. Only for a
-   * list made in a page's own setup (the platform tells page-level hooks only); a page whose hook
-   * does more keeps its own.
-   */
+  /** Binds the page's hooks: its bottom asks for the next page, a pull asks for page 1 again. */
   bind?: { reachBottom?: boolean; pullDown?: boolean }
 }
 
