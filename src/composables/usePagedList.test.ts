@@ -48,8 +48,8 @@ describe('paged list: where it stops', () => {
     const list = usePagedList({ fetch, paging, pageSize: 10 })
     for (let i = 0; i < 5; i++) await list.loadNext()
     expect(fetch).toHaveBeenCalledTimes(pages)
-    expect(list.finished.value).toBe(true)
-    expect(list.rows.value).toHaveLength(sizes.slice(0, pages).reduce((a, b) => a + b, 0))
+    expect(list.finished).toBe(true)
+    expect(list.rows).toHaveLength(sizes.slice(0, pages).reduce((a, b) => a + b, 0))
   })
 })
 
@@ -69,13 +69,13 @@ describe('paged list: keeping its rows', () => {
     expect(fetch).toHaveBeenCalledTimes(2)
     d.resolve({ code: 0, msg: '服务繁忙' })
     await second
-    expect(list.status.value).toBe('error')
-    expect(list.rows.value.map((r: any) => r.id)).toEqual([1, 2])
+    expect(list.status).toBe('error')
+    expect(list.rows.map((r: any) => r.id)).toEqual([1, 2])
     expect(ui.toasts().at(-1)).toBe('服务繁忙')
     await list.loadNext()
     expect(fetch.mock.calls.map((c) => c[0])).toEqual([1, 2, 2])
-    expect(list.rows.value.map((r: any) => r.id)).toEqual([1, 2, 3])
-    expect(list.page.value).toBe(2)
+    expect(list.rows.map((r: any) => r.id)).toEqual([1, 2, 3])
+    expect(list.page).toBe(2)
   })
 
   it('keeps the rows when the network fails and says so', async () => {
@@ -87,9 +87,9 @@ describe('paged list: keeping its rows', () => {
     const list = usePagedList({ fetch })
     await list.loadNext()
     await list.loadNext()
-    expect(list.rows.value).toHaveLength(1)
+    expect(list.rows).toHaveLength(1)
     expect(ui.toasts().at(-1)).toBe('request:fail timeout')
-    expect(list.page.value).toBe(1)
+    expect(list.page).toBe(1)
   })
 
   it('drops an older answer when a reload starts, and the reload replaces the rows', async () => {
@@ -106,8 +106,8 @@ describe('paged list: keeping its rows', () => {
     await list.reload()
     older.resolve(page(rows(3, 2), { current_page: 2, last_page: 5 }))
     expect(await stale).toBe(false)
-    expect(list.rows.value.map((r: any) => r.id)).toEqual([50])
-    expect(list.finished.value).toBe(true)
+    expect(list.rows.map((r: any) => r.id)).toEqual([50])
+    expect(list.finished).toBe(true)
   })
 
   it('says the end text at a finished bottom, skips rows it cannot draw, reads a bare list', async () => {
@@ -117,7 +117,7 @@ describe('paged list: keeping its rows', () => {
     await list.loadNext()
     await list.loadNext()
     expect(fetch).toHaveBeenCalledTimes(1)
-    expect(list.rows.value).toEqual([{ id: 1 }, { id: 2 }])
+    expect(list.rows).toEqual([{ id: 1 }, { id: 2 }])
     expect(ui.toasts().at(-1)).toBe('已经到底了哦')
   })
 
@@ -125,8 +125,8 @@ describe('paged list: keeping its rows', () => {
     fakeUi()
     const list = usePagedList({ fetch: async () => ({ code: 1, msg: '', data: null }) })
     await list.loadNext()
-    expect(list.status.value).toBe('error')
-    expect(list.empty.value).toBe(false)
+    expect(list.status).toBe('error')
+    expect(list.empty).toBe(false)
   })
 })
 
@@ -144,12 +144,12 @@ describe('paged list: a new query', () => {
     // The same query asked again keeps its rows through a failure.
     fetch.mockImplementationOnce(failing)
     await list.reload()
-    expect(list.rows.value).toHaveLength(2)
+    expect(list.rows).toHaveLength(2)
     keyword = '手表'
     fetch.mockImplementationOnce(failing)
     await list.reload()
-    expect(list.rows.value).toEqual([])
-    expect(list.status.value).toBe('error')
+    expect(list.rows).toEqual([])
+    expect(list.status).toBe('error')
   })
 
   it('starts again at page 1 when the next page is asked after the query changed', async () => {
@@ -162,6 +162,6 @@ describe('paged list: a new query', () => {
     keyword = '耳机'
     await list.loadNext()
     expect(fetch.mock.calls.map((c) => c[0])).toEqual([1, 2, 1])
-    expect(list.rows.value.map((r: any) => r.id)).toEqual([10])
+    expect(list.rows.map((r: any) => r.id)).toEqual([10])
   })
 })

@@ -4,8 +4,8 @@
 // for page 1 and replaces the rows; an answer to an older request (a reload, another tab, an older
 // keyword) is dropped. A new query (another keyword or tab) whose first page fails leaves no row of
 // the query before it.
-import { computed, ref, shallowRef, type Ref } from 'vue'
-import { stopPullDownRefresh } from '@/platform/navigation'
+import { computed, reactive, ref, shallowRef, type Ref } from 'vue'
+import { onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { answerText, failureText, succeeded } from '@/api/answer'
 
@@ -44,21 +44,25 @@ export interface PagedListOptions {
   onPage?: (answer: any, page: number) => void
   /** What the list is asked for now (a keyword, a tab); rows held are of the query last accepted. */
   query?: () => unknown
+  /** Binds the page's hooks: its bottom asks for the next page, a pull asks for page 1 again. */
+  bind?: { reachBottom?: boolean; pullDown?: boolean }
 }
 
+/** A reactive object: read its members without `.value`, and never destructure it (that loses the updates). */
 export interface PagedList<Row> {
-  rows: Ref<Row[]>
+  /** Replaced whole on each page (not deep-reactive): assign a new array to change it. */
+  rows: Row[]
   /** The last accepted page; 0 before any. */
-  page: Ref<number>
-  status: Ref<ListStatus>
+  readonly page: number
+  readonly status: ListStatus
   /** The whole number of rows when the server tells it. */
-  total: Ref<number | null>
-  loading: Ref<boolean>
-  finished: Ref<boolean>
+  readonly total: number | null
+  readonly loading: boolean
+  readonly finished: boolean
   /** A page was accepted and the list has no rows. */
-  empty: Ref<boolean>
+  readonly empty: boolean
   /** Text of the last failure, empty after an accepted page. */
-  error: Ref<string>
+  readonly error: string
   /** Asks for page 1 and replaces the rows when it is accepted; resolves with whether it was. */
   reload: () => Promise<boolean>
   /** Asks for the next page unless one is in flight or the list is finished. */
@@ -199,5 +203,20 @@ export function usePagedList<Row = any>(options: PagedListOptions): PagedList<Ro
     status.value = 'idle'
   }
 
-  return { rows, page, status, total, loading, finished, empty, error, reload, loadNext, reset }
+  if (options.bind?.reachBottom) onReachBottom(() => void loadNext())
+  if (options.bind?.pullDown) onPullDownRefresh(() => void reload())
+
+  return reactive({
+    rows,
+    page,
+    status,
+    total,
+    loading,
+    finished,
+    empty,
+    error,
+    reload,
+    loadNext,
+    reset,
+  }) as PagedList<Row>
 }

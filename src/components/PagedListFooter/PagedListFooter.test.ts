@@ -94,3 +94,30 @@ describe('a list whose later page fails', () => {
     expect(m.frame().findAll('.store-page__row')).toHaveLength(2)
   })
 })
+
+describe('a list that offers the retry line for its first page too', () => {
+  // route, the list's request, an accepted empty answer, the page's own empty text
+  const LINE_PAGES: Array<[string, string, string]> = [
+    ['pages/UserCenter/MyOrders/MyOrders', '/dizeriro/order/getOrderList', '没有找到任何订单'],
+    [
+      'pages/UserCenter/MyOrders/AfterSalesOrder/AfterSalesOrder',
+      '/dizeriro/refund/refundList',
+      '没有任何退款售后',
+    ],
+    ['pages/UserCenter/MyOrders/comment/comment', '/dizeriro/user/comment', '没有找到任何评论'],
+    ['pages/UserCenter/InvoiceList/InvoiceList', '/dizeriro/tickets/get_invoice_list', '还没有上传过发票'],
+  ]
+
+  it.each(LINE_PAGES)('%s asks for page 1 again from the line', async (route, path, emptyText) => {
+    let reply: Reply = REFUSED
+    const m = await openMemberPage(route, {}, { [path]: () => reply })
+    expect(m.frame().text()).not.toContain('重新加载')
+    const asked = m.requests(path).length
+    reply = EMPTY_PAGE
+    await m.tap('加载失败，点击重试')
+    expect(m.requests(path)).toHaveLength(asked + 1)
+    expect((m.requests(path).at(-1)!.data as { page: number }).page).toBe(1)
+    expect(m.frame().text()).not.toContain('加载失败，点击重试')
+    expect(m.frame().text()).toContain(emptyText)
+  })
+})

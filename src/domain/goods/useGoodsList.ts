@@ -1,7 +1,6 @@
 // A goods list page's paging: the shared paged list, asked for its next page at the page's bottom.
 // Goods lists read any answer that carries rows (their endpoints are not judged by `code`).
-import { computed, ref } from 'vue'
-import { onReachBottom } from '@/platform/navigation'
+import { computed, reactive, ref, toRefs } from 'vue'
 import { usePagedList, type PagedListOptions } from '@/composables/usePagedList'
 import type { GoodsCardRecord } from '@/api/types/catalogue'
 
@@ -16,6 +15,7 @@ export function useGoodsList(options: PagedListOptions) {
   const list = usePagedList<GoodsCardRecord>({
     paging: 'total',
     rowsOf,
+    bind: { reachBottom: true },
     accept: (answer) => Array.isArray((options.rowsOf ?? rowsOf)(answer)),
     ...options,
     onPage: (answer, page) => {
@@ -34,19 +34,18 @@ export function useGoodsList(options: PagedListOptions) {
       failedFresh.value = false
     }
     const accepted = await list.reload()
-    if (!accepted && list.status.value === 'error') {
+    if (!accepted && list.status === 'error') {
       list.reset()
       failedFresh.value = true
     }
     return accepted
   }
 
-  const failed = computed(() => failedFresh.value || list.status.value === 'error')
-  const showEmpty = computed(() => list.rows.value.length === 0 && (list.empty.value || failed.value))
+  const failed = computed(() => failedFresh.value || list.status === 'error')
+  const showEmpty = computed(() => list.rows.length === 0 && (list.empty || failed.value))
 
-  onReachBottom(() => void list.loadNext())
-
-  return { ...list, restart, failed, showEmpty }
+  // toRefs keeps the paged list's members live in the wider object.
+  return reactive({ ...toRefs(list), restart, failed, showEmpty })
 }
 
 export type GoodsListState = ReturnType<typeof useGoodsList>
