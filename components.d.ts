@@ -31,6 +31,8 @@ declare module 'vue' {
     CheckoutAddress: typeof import('./src/components/Checkout/CheckoutAddress.vue')['default']
     CheckoutDialogs: typeof import('./src/components/Checkout/CheckoutDialogs.vue')['default']
     CheckoutFooter: typeof import('./src/components/Checkout/CheckoutFooter.vue')['default']
+    CheckoutHead: typeof import('./src/components/Checkout/CheckoutHead.vue')['default']
+    CheckoutSheets: typeof import('./src/components/Checkout/CheckoutSheets.vue')['default']
     CountNumber: typeof import('./src/components/CountNumber/CountNumber.vue')['default']
     CouponCard: typeof import('./src/components/CouponCard/CouponCard.vue')['default']
     GoodsCard: typeof import('./src/components/GoodsCard/GoodsCard.vue')['default']

@@ -6,11 +6,11 @@
 // have a hand-off here.
 import { answerText, failureText, succeeded } from '@/api/answer'
 import { payment } from '@/api/pay'
-import type { CreatedOrder, PaymentType } from '@/api/types/checkout'
+import type { CreatedOrder, PayHandle, PaymentType } from '@/api/types/checkout'
 import { getPaymentProviders, requestPayment, type PaymentProvider } from '@/platform/payment'
 import { showModal, showToast } from '@/platform/ui'
 import jssdk, { type WxPayData } from '@/utils/libs/jssdk'
-import { bcadd, bcsub, yuan, type Amount } from '@/utils/money'
+import { bcsub, bcsum, yuan, type Amount } from '@/utils/money'
 import { useStatisticsStore } from '@/store/modules/statistics'
 import { useUserStore } from '@/store/modules/user'
 import { isRecord } from '@/utils/guards'
@@ -39,24 +39,44 @@ export interface PayTarget {
 }
 
 /**
+ * The target that pays created orders: one order by its id, several under one payment with their
+ * exact sum. The type falls back to "goods"; `keepType` sends it as the order came.
+ */
+export function payTargetOf(
+  list: CreatedOrder[],
+  token: string,
+  options: { keepType?: boolean } = {},
+): PayTarget {
+  const n = list.length
+  return {
+    order_type: options.keepType ? list[0].type : String(list[0].type || 'goods'),
+    order_id: n === 1 ? list[0].order_id : list.map((o) => o.order_id),
+    token,
+    price: n === 1 ? list[0].price : bcsum(list.map((o) => o.price)),
+    payNum: n,
+  }
+}
+
+/** The cashier's summary of one unpaid order. */
+export function payTargetOfHandle(handle: PayHandle): PayTarget {
+  return {
+    order_type: String(handle.order_type || 'goods'),
+    order_id: handle.order_id,
+    token: String(handle.token ?? ''),
+    price: handle.price,
+    payNum: 1,
+  }
+}
+
+/**
  * The orders an order-creation answer made (on `code` 1 with a list only) and the target that pays
- * them: one order by its id, several under one payment with their sum. Null when none was made.
+ * them, with the type as sent. Null when none was made.
  */
 export function readCreatedOrders(answer: unknown): { list: CreatedOrder[]; target: PayTarget } | null {
   const data = succeeded(answer) && isRecord(answer.data) ? answer.data : null
   const list = data && Array.isArray(data.list) ? (data.list as CreatedOrder[]) : []
   if (!data || !list.length) return null
-  const n = list.length
-  return {
-    list,
-    target: {
-      order_type: list[0].type,
-      order_id: n === 1 ? list[0].order_id : list.map((o) => o.order_id),
-      token: String(data.token ?? ''),
-      price: n === 1 ? list[0].price : list.reduce<number>((sum, o) => bcadd(sum, o.price), 0),
-      payNum: n,
-    },
-  }
+  return { list, target: payTargetOf(list, String(data.token ?? ''), { keepType: true }) }
 }
 
 export interface PayPolicy {

@@ -1,7 +1,7 @@
 // Settling old items handed over by the buyback tab: their value, the cash-out amount under the
 // trade-in multiple, or an exchange against picked goods worth at least the multiple times the
 // value, with photos and a tracking number above 50. A cash-out goes on to the cash-out form; an
-// exchange creates one order (kept and paid, never made twice) and pays it through the hand-off.
+// exchange creates one order (kept and paid, never made twice) through the checkout lifecycle.
 import { computed, ref, shallowRef, watch } from 'vue'
 import { navigateTo, redirectTo } from '@/platform/navigation'
 import { setClipboardData } from '@/platform/clipboard'
@@ -19,11 +19,9 @@ import {
 } from '@/domain/trade-in/exchangeFigures'
 import { fetchRate, rateStored } from '@/domain/trade-in/rate'
 import { storedMultiple } from '@/domain/trade-in/multiple'
-import { useSubmit, wait } from '@/composables/useSubmit'
+import { wait } from '@/composables/useSubmit'
 import { STILL_UPLOADING } from '@/composables/usePhotoPick'
-import { answerText, failureText, succeeded } from '@/api/answer'
-import { addOrder, getOrderGoodsList } from '@/api/order'
-import type { OrderSubmission, ReturnAddress } from '@/api/types/checkout'
+import { getOrderGoodsList } from '@/api/order'
 import type {
   CashOutOrder,
   ExchangeGift,
@@ -31,10 +29,8 @@ import type {
   OldListEntry,
   SettlementType,
 } from '@/api/types/buyback'
-import { readCreatedOrders, type PayPolicy, type PayTarget } from '@/composables/usePayment'
-import { useBalanceLoad } from '@/composables/useBalanceLoad'
+import { useOrderCheckout } from '@/domain/checkout/useOrderCheckout'
 import { announceTradeInSettled } from '@/domain/trade-in/tradeInSettled'
-import { useStatisticsStore } from '@/store/modules/statistics'
 import { isRecord } from '@/utils/guards'
 
 export const PICKER_PAGE = '/pages/BuyBack/huangou/huangou'
@@ -42,8 +38,6 @@ export const CASH_OUT_PAGE = '/pages/BuyBack/tixian/tixian'
 export const RECORDS_PAGE = '/pages/BuyBack/record/record'
 const PREVIEW_FAILED = '订单信息加载失败，请返回重试'
 const PREVIEW_PENDING = '订单信息获取中，请稍候'
-
-type Id = number | string
 
 /** The hand-off list, or null when it is missing or unreadable. */
 export function readOldList(value: unknown): OldListEntry[] | null {
@@ -58,9 +52,6 @@ const readPick = (value: unknown): ExchangeGoodsEntry[] =>
   Array.isArray(value) ? value.filter((e): e is ExchangeGoodsEntry => isRecord(e)) : []
 
 export function useTradeInExchange() {
-  const { balanceLoad, loadBalance } = useBalanceLoad()
-  const statistics = useStatisticsStore()
-
   const entries = shallowRef<OldListEntry[]>([])
   const type = ref<SettlementType>(1)
   /** The page was opened without old items it can read. */
@@ -69,16 +60,38 @@ export function useTradeInExchange() {
   const photos = ref<string[]>([])
   const uploading = ref(0)
   const tracking = ref('')
-  const buyback = shallowRef<ReturnAddress | null>(null)
-  const token = ref('')
-  const address = shallowRef<Record<string, unknown> | null>(null)
   const multiple = ref<number | null>(null)
-  const created = shallowRef<PayTarget | null>(null)
-  const paid = ref(false)
-  const showPay = ref(false)
-  /** Why the order preview gave nothing to create an exchange with; empty once it did. */
-  const previewError = ref('')
-  const submit = useSubmit()
+
+  const checkout = useOrderCheckout({
+    preview: () =>
+      getOrderGoodsList({
+        data: entries.value.map((e) => ({
+          goods_id: e.data.goods_id,
+          number: 1,
+          sku_id: e.data.goods_sku_id,
+          platform: e.data.platform,
+        })),
+      }),
+    readPreview: () => true,
+    previewFailedText: PREVIEW_FAILED,
+    say: (text) => dizeriro.msg(text),
+    fields: exchangeOrder,
+    payType: (list) => String(list[0].type ?? 'goods'),
+    pay: {
+      balanceMethod: 'balance',
+      // Paying moves no counters: creation already did.
+      moveCounters: false,
+      onPaid: async () => {
+        announceTradeInSettled()
+        dizeriro.msg('支付成功')
+        await wait(1500)
+        await redirectTo(RECORDS_PAGE)
+      },
+    },
+  })
+  const { token, previewError, paid, showPay } = checkout
+  /** The exchange order's payment; set once the order exists. */
+  const created = checkout.target
 
   const readRate = () => (multiple.value = storedMultiple())
   // The launch's rate answer may come after the page: the figures follow it.
@@ -95,11 +108,8 @@ export function useTradeInExchange() {
   const toPay = computed(() => payDifference(pickedPrices.value, total.value))
   const fullayment = computed(() => paidInFull(entries.value))
   const needsPhotos = computed(() => photosRequired(total.value, type.value, fullayment.value))
-  const returnText = computed(() =>
-    buyback.value ? [buyback.value.address, buyback.value.username, buyback.value.mobile].join(' ') : '',
-  )
   /** Once the exchange order exists, what it was made from no longer changes. */
-  const locked = computed(() => created.value !== null)
+  const locked = checkout.locked
 
   function load(query: Record<string, string | undefined>) {
     const list = readOldList(query.OldList)
@@ -112,31 +122,7 @@ export function useTradeInExchange() {
     type.value = kind
     dizeriro.title(kind === 1 ? '旧物提现' : '旧物换购')
     readRate()
-    loadBalance()
-    getOrderGoodsList({
-      data: list.map((e) => ({
-        goods_id: e.data.goods_id,
-        number: 1,
-        sku_id: e.data.goods_sku_id,
-        platform: e.data.platform,
-      })),
-    }).then(
-      (answer) => {
-        const data = succeeded(answer) && isRecord(answer.data) ? answer.data : null
-        if (!data) {
-          previewError.value = answerText(answer, PREVIEW_FAILED)
-          return dizeriro.msg(previewError.value)
-        }
-        previewError.value = ''
-        if (isRecord(data.buyback)) buyback.value = data.buyback as unknown as ReturnAddress
-        if (data.token !== undefined && data.token !== null) token.value = String(data.token)
-        if (isRecord(data.addressData)) address.value = data.addressData
-      },
-      (failure) => {
-        previewError.value = failureText(failure, PREVIEW_FAILED)
-        dizeriro.msg(previewError.value)
-      },
-    )
+    checkout.load()
   }
 
   function openPicker(pickerQuery: string) {
@@ -158,7 +144,7 @@ export function useTradeInExchange() {
   }
 
   function copyAddress() {
-    void setClipboardData({ data: returnText.value }).then(
+    void setClipboardData({ data: checkout.returnText.value }).then(
       () => dizeriro.msg('复制成功'),
       () => dizeriro.msg('复制失败'),
     )
@@ -173,7 +159,7 @@ export function useTradeInExchange() {
     return null
   }
 
-  function exchangeOrder(): OrderSubmission {
+  function exchangeOrder() {
     const gift: ExchangeGift[] = entries.value.map((e) => ({
       goods_id: e.data.goods_id,
       number: 1,
@@ -184,7 +170,7 @@ export function useTradeInExchange() {
       original_order_id: e.data.original_order_id,
       use_invoice: '',
     }))
-    const order: Record<string, unknown> = {
+    return {
       lists: picked.value,
       gift,
       order_type: 1,
@@ -196,23 +182,6 @@ export function useTradeInExchange() {
       remarks: '',
       is_score: 0,
     }
-    if (address.value && address.value.id !== undefined) order.address_id = address.value.id as Id
-    return { order: order as unknown as OrderSubmission['order'], token: token.value }
-  }
-
-  async function createExchange() {
-    let answer: unknown
-    try {
-      answer = await addOrder(exchangeOrder())
-    } catch (e) {
-      return dizeriro.msg(failureText(e, '提交订单失败'))
-    }
-    const made = readCreatedOrders(answer)
-    if (!made) return dizeriro.msg(answerText(answer, '提交订单失败'))
-    const n = made.list.length
-    statistics.ordersCreated(n)
-    created.value = { ...made.target, order_type: String(made.list[0].type ?? 'goods') }
-    showPay.value = true
   }
 
   function cashOutOrder(): CashOutOrder {
@@ -229,7 +198,7 @@ export function useTradeInExchange() {
   }
 
   function onSubmit() {
-    return submit.run(async () => {
+    return checkout.run(async () => {
       if (paid.value) return
       // An exchange made and not paid yet is paid, not made again.
       if (created.value) {
@@ -245,7 +214,8 @@ export function useTradeInExchange() {
         const problem = detailsProblem()
         if (problem) return dizeriro.msg(problem)
         if (!token.value) return dizeriro.msg(previewError.value || PREVIEW_PENDING)
-        return createExchange()
+        await checkout.createOrders()
+        return
       }
       const problem = detailsProblem()
       if (problem) return dizeriro.msg(problem)
@@ -257,22 +227,9 @@ export function useTradeInExchange() {
     })
   }
 
-  const policy: PayPolicy = {
-    balanceMethod: 'balance',
-    // Paying moves no counters: creation already did.
-    moveCounters: false,
-    onPaid: async () => {
-      paid.value = true
-      announceTradeInSettled()
-      dizeriro.msg('支付成功')
-      await wait(1500)
-      await redirectTo(RECORDS_PAGE)
-    },
-  }
-
   return {
-    balanceLoad,
-    loadBalance,
+    balanceLoad: checkout.balanceLoad,
+    loadBalance: checkout.loadBalance,
     entries,
     type,
     missing,
@@ -280,17 +237,17 @@ export function useTradeInExchange() {
     photos,
     uploading,
     tracking,
-    buyback,
+    buyback: checkout.returnAddress,
     total,
     cashOut,
     toPay,
     needsPhotos,
-    returnText,
+    returnText: checkout.returnText,
     locked,
     created,
     showPay,
-    policy,
-    busy: submit.busy,
+    policy: checkout.policy,
+    busy: checkout.busy,
     load,
     openPicker,
     onPick,

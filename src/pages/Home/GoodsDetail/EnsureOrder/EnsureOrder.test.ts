@@ -259,3 +259,122 @@ describe('confirm order', { timeout: 15000 }, () => {
     expect(m.frame().find('[data-test="paid"]').exists()).toBe(true)
   })
 })
+
+// Each step is a picker answer, a tap on a switch, or the pending points quote answering.
+type Step = readonly ['answer', string, unknown] | readonly ['store' | 'points'] | readonly ['quote', unknown]
+const COUPON = { id: 1, type: 'reduction', price: '30', limit: '200' }
+const INVOICE = { id: 1, price: '100.00' }
+const QUOTE = { score: 1000, price: '10.00' }
+const QUOTE_OK = { code: 1, msg: '', data: QUOTE }
+const STORE = { id: 3, shopname: '东门店' }
+const OLD = [{ order_id: 1005, sku_id: 101, goods_id: 1, price: '100.00', order_no: 'A1' }]
+const NONE = { coupon_id: '', invoice_id: '', gift: [], images: [], is_score: 0, pointsinfo: '' }
+const SHOP = { real_store_id: '', offline_order: 0 }
+
+describe('confirm order: one deduction at a time', { timeout: 15000 }, () => {
+  it.each<[string, Step[], string, Record<string, unknown>]>([
+    [
+      'an invoice replaces a coupon',
+      [
+        ['answer', 'onCoupon', COUPON],
+        ['answer', 'fapiao', INVOICE],
+      ],
+      '￥878.80',
+      { ...NONE, ...SHOP, invoice_id: 1 },
+    ],
+    [
+      'a points quote replaces an invoice',
+      [['answer', 'fapiao', INVOICE], ['points'], ['quote', QUOTE_OK]],
+      '￥968.80',
+      { ...NONE, ...SHOP, is_score: 1, pointsinfo: QUOTE },
+    ],
+    [
+      'the points switch is sent while its quote is on the way',
+      [['answer', 'fapiao', INVOICE], ['points']],
+      '￥878.80',
+      { ...NONE, ...SHOP, invoice_id: 1, is_score: 1 },
+    ],
+    [
+      'a coupon while the quote is pending drops the quote',
+      [['points'], ['answer', 'onCoupon', COUPON], ['quote', QUOTE_OK]],
+      '￥948.80',
+      { ...NONE, ...SHOP, coupon_id: 1 },
+    ],
+    [
+      'a coupon turns the store switch off',
+      [['store'], ['answer', 'onStore', STORE], ['answer', 'onCoupon', COUPON]],
+      '￥948.80',
+      { ...NONE, ...SHOP, coupon_id: 1 },
+    ],
+    [
+      'the store switch clears a coupon',
+      [['answer', 'onCoupon', COUPON], ['store'], ['answer', 'onStore', STORE]],
+      '￥978.80',
+      { ...NONE, real_store_id: 3, offline_order: 1 },
+    ],
+    [
+      'a store answer keeps a coupon',
+      [
+        ['answer', 'onCoupon', COUPON],
+        ['answer', 'onStore', STORE],
+      ],
+      '￥948.80',
+      { ...NONE, ...SHOP, coupon_id: 1 },
+    ],
+    [
+      'the store switch turns points off',
+      [['points'], ['quote', QUOTE_OK], ['store'], ['answer', 'onStore', STORE]],
+      '￥978.80',
+      { ...NONE, real_store_id: 3, offline_order: 1 },
+    ],
+    [
+      'a refused quote keeps the coupon',
+      [['answer', 'onCoupon', COUPON], ['points'], ['quote', { code: 0, msg: '积分不足', data: null }]],
+      '￥948.80',
+      { ...NONE, ...SHOP, coupon_id: 1 },
+    ],
+  ])('%s', async (_, steps, total, sent) => {
+    const quotes: ((v: unknown) => void)[] = []
+    const m = await open({
+      overrides: {
+        '/dizeriro/Tickets/get_use_scord': () => new Promise((r) => quotes.push(r)) as never,
+      },
+    })
+    for (const step of steps) {
+      if (step[0] === 'answer') await m.answerAs(step[1], step[2])
+      else if (step[0] === 'quote') quotes.shift()!(step[1])
+      else await m.frame().findAll('.van-switch')[step[0] === 'store' ? 0 : 1].trigger('click')
+      await m.settle()
+    }
+    expect(m.total()).toBe(total)
+    await m.submit()
+    await tapText(m, '继续支付')
+    const [order] = bodiesTo(m, '/dizeriro/order/addOrder')
+    expect(order.order).toMatchObject({ order_type: 0, ...sent })
+  })
+
+  it('photos replace old items and go for review with no payment', async () => {
+    const m = await open()
+    await m.answerAs('jiuwulist', OLD)
+    expect(m.total()).toBe('￥878.80')
+    await m.answerAs('imageList', ['https://img/a.jpg'])
+    expect(m.total()).toBe('￥978.80')
+    await m.frame().find('input[name="LogisticsNum"]').setValue('SF100')
+    await m.submit()
+    const [order] = bodiesTo(m, '/dizeriro/order/addOrder')
+    expect(order.order).toMatchObject({
+      ...NONE,
+      ...SHOP,
+      images: ['https://img/a.jpg'],
+      order_type: 2,
+      tracking_number: 'SF100',
+      QualificationsImgList: '',
+    })
+    expect(m.ui.toasts()).toContain('您的订单已提交审核')
+    expect(m.frame().find('[data-test="reminder"]').exists()).toBe(false)
+    await new Promise((r) => setTimeout(r, 1600))
+    await m.settle()
+    expect(m.router.top()!.route).toBe('pages/UserCenter/MyOrders/MyOrders')
+    expect(bodiesTo(m, '/dizeriro/pay/payment')).toHaveLength(0)
+  })
+})

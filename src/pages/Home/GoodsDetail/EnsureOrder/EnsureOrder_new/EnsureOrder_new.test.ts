@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { $emit } from '@/platform/events'
 import { fakePayment } from '@/platform/testing/payment'
+import { useStatisticsStore } from '@/store/modules/statistics'
 import { mountPage } from '../../../../../../tests/support/mountPage'
 import {
   BALANCE_FAILURES,
@@ -92,6 +93,26 @@ describe('supplier confirm order', () => {
       await expectBalanceRetried(m, balance.asked)
     },
   )
+
+  it('the paid notice opens the orders list on top of this page; a refused creation makes nothing', async () => {
+    const m = await open()
+    await tapText(m, '提交订单')
+    await tapText(m, '继续支付')
+    await tapText(m, '确定')
+    await tapText(m, '知道了')
+    expect(m.router.state.stack.map((e) => e.route)).toEqual([
+      'pages/Home/GoodsDetail/EnsureOrder/EnsureOrder_new/EnsureOrder_new',
+      'pages/UserCenter/MyOrders/MyOrders',
+    ])
+
+    const refused = await open({ '/dizeriro/order/addOrder': { code: 0, msg: '库存不足', data: null } })
+    await tapText(refused, '提交订单')
+    await tapText(refused, '继续支付')
+    expect(refused.ui.toasts()).toContain('库存不足')
+    expect(refused.frame().find('[data-test="paid"]').exists()).toBe(false)
+    expect(bodiesTo(refused, '/dizeriro/pay/payment')).toHaveLength(0)
+    expect(useStatisticsStore(refused.pinia).order).toMatchObject({ pay: 0, whole: 0 })
+  })
 
   it('guards leaving: the back press asks first, "确认离开" leaves', async () => {
     const m = await mountPage(

@@ -47,7 +47,7 @@ function rechargePolicy(amount: string, method: RechargeChoice): PayPolicy {
     moveCounters: false,
     check: () => amountRefusal(amount),
     request: () => addBalance(amount, method.type),
-    // The request helper has said a transport failure already; a provider's failure is said here.
+    // A transport failure of the request is told by the request helper; a provider's failure is said here.
     sayFailure: (_text, stage) => {
       if (stage === 'provider') showToast({ title: '支付失败', icon: 'error', mask: true })
     },
