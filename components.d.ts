@@ -50,6 +50,7 @@ declare module 'vue' {
     OrderCard: typeof import('./src/components/Orders/OrderCard.vue')['default']
     PagedListFooter: typeof import('./src/components/PagedListFooter/PagedListFooter.vue')['default']
     PayChooser: typeof import('./src/components/PayChooser/PayChooser.vue')['default']
+    PayeeForm: typeof import('./src/components/PayeeForm/PayeeForm.vue')['default']
     PendingPage: typeof import('./src/components/PendingPage.vue')['default']
     PhotoGrid: typeof import('./src/components/PhotoGrid/PhotoGrid.vue')['default']
     PhotoTile: typeof import('./src/components/PhotoTile/PhotoTile.vue')['default']

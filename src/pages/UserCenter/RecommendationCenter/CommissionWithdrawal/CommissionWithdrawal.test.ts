@@ -26,8 +26,8 @@ async function open(
   const input = (label: string) => {
     const field = m
       .frame()
-      .findAll('label.withdrawal__field')
-      .find((f) => f.find('span').text() === label)
+      .findAll('.van-field')
+      .find((f) => f.find('.van-field__label').text() === label)
     if (!field) throw new Error(`no field ${label}`)
     return field.find('input')
   }
