@@ -1,13 +1,37 @@
 // The payee check of every withdrawal form: the chosen channel's fields in the order the form
 // shows them, the first one missing said.
-import type { PayeeFields } from '@/api/types/withdrawal'
+import { WithdrawalChannel, type PayeeFields } from '@/api/types/withdrawal'
 import { firstFailure } from '@/utils/formChecker'
 import { STILL_UPLOADING } from '@/composables/usePhotoPick'
 
 export type PayeeChannel = 'bank' | 'wechat' | 'alipay'
 
-/** The channel of each tile, in the order the cash-out forms show them (request channel − 1). */
+/** The channel of each tile, in the order the withdrawal forms show them. */
 export const PAYEE_CHANNELS: readonly PayeeChannel[] = ['bank', 'wechat', 'alipay']
+
+/** The `channel` a withdrawal request names. */
+export const REQUEST_CHANNEL: Record<PayeeChannel, WithdrawalChannel> = {
+  bank: WithdrawalChannel.bankCard,
+  wechat: WithdrawalChannel.wechat,
+  alipay: WithdrawalChannel.alipay,
+}
+
+/** Tiles of the channels in that order. */
+export const PAYEE_CHIPS = [
+  { text: '银行卡', icon: 'card', color: '#3a7bd5' },
+  { text: '微信', icon: 'wechat', color: '#09bb07' },
+  { text: '支付宝', icon: 'alipay', color: '#1677ff' },
+]
+
+export const emptyPayee = (): PayeeFields => ({
+  truename: '',
+  mobile: '',
+  card_number: '',
+  bank_name: '',
+  bank_type: '',
+  wechat_image: '',
+  alipay_account: '',
+})
 
 export interface PayeeCheck {
   /** The form's own amount rule; runs only when the fields before it are filled. */
