@@ -58,6 +58,7 @@ declare module 'vue' {
     ProgrammeHome: typeof import('./src/components/Programme/ProgrammeHome.vue')['default']
     ProgrammeList: typeof import('./src/components/Programme/ProgrammeList.vue')['default']
     ProgrammeRow: typeof import('./src/components/Programme/ProgrammeRow.vue')['default']
+    RefundFields: typeof import('./src/components/RefundFields/RefundFields.vue')['default']
     RegionPicker: typeof import('./src/components/RegionPicker/RegionPicker.vue')['default']
     ReviewCard: typeof import('./src/components/Goods/ReviewCard.vue')['default']
     RichHtml: typeof import('./src/components/RichHtml/RichHtml.vue')['default']
