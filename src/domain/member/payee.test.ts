@@ -14,17 +14,17 @@ const EMPTY: PayeeFields = {
 const BANK = { truename: 'a', mobile: '1', card_number: '2', bank_name: '3', bank_type: '4' }
 
 describe('payeeProblem', () => {
-  it.each<[PayeeChannel, Partial<PayeeFields>, number, string | null]>([
-    ['bank', {}, 0, '名字'],
-    ['bank', { truename: 'a', mobile: '1' }, 0, '请填写您的银行卡号'],
-    ['bank', { ...BANK, bank_type: '' }, 0, '请填写您的银行卡开户行'],
-    ['bank', BANK, 0, '金额'],
+  it.each<[PayeeChannel, Partial<PayeeFields>, string | null, number]>([
+    ['bank', {}, '名字', 0],
+    ['bank', { truename: 'a', mobile: '1' }, '请填写您的银行卡号', 0],
+    ['bank', { ...BANK, bank_type: '' }, '请填写您的银行卡开户行', 0],
+    ['bank', BANK, '金额', 0],
     // The amount comes first for WeChat, then a picture still on its way, then the picture itself.
-    ['wechat', {}, 1, '金额'],
-    ['alipay', { truename: 'a' }, 0, '请填写您的支付宝账号'],
-    ['alipay', { alipay_account: 'b' }, 0, '名字'],
-    ['alipay', { truename: 'a', alipay_account: 'b' }, 0, '金额'],
-  ])('%s with %j stops at %s', (channel, fields, uploading, text) => {
+    ['wechat', {}, '金额', 1],
+    ['alipay', { truename: 'a' }, '请填写您的支付宝账号', 0],
+    ['alipay', { alipay_account: 'b' }, '名字', 0],
+    ['alipay', { truename: 'a', alipay_account: 'b' }, '金额', 0],
+  ])('%s with %j stops at %s', (channel, fields, text, uploading) => {
     const check = { amountProblem: () => '金额', uploading, nameText: '名字' }
     expect(payeeProblem(channel, { ...EMPTY, ...fields }, check)).toBe(text)
   })
