@@ -55,7 +55,7 @@ test('the buyback tab → tick an item → cash out → the withdrawal records s
   await tapButton(page, '提交订单')
   await onPage(page, 'pages/BuyBack/tixian/tixian')
   await visiblePage(page).getByRole('radio', { name: '支付宝' }).tap()
-  const fields = visiblePage(page).locator('.cashout__field')
+  const fields = visiblePage(page).locator('.van-field')
   await fields.filter({ hasText: '真实姓名' }).locator('input').fill('王小明')
   await fields.filter({ hasText: '支付宝账号' }).locator('input').fill('wang@example.com')
   await tapButton(page, '提交')

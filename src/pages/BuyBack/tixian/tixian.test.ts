@@ -19,8 +19,8 @@ type Page = Awaited<ReturnType<typeof open>>
 const fill = async (m: Page, label: string, value: string) => {
   const field = m
     .frame()
-    .findAll('.cashout__field')
-    .find((f) => f.find('span').text() === label)!
+    .findAll('.van-field')
+    .find((f) => f.find('.van-field__label').text() === label)!
   await field.find('input').setValue(value)
 }
 
@@ -40,7 +40,7 @@ describe('cash-out form', () => {
     await m.tap('提交')
     expect(m.ui.toasts()).toEqual(['请填写您的手机号'])
     await m.tap('支付宝')
-    expect((m.frame().find('.cashout__field input').element as HTMLInputElement).value).toBe('王小明')
+    expect((m.frame().find('.van-field input').element as HTMLInputElement).value).toBe('王小明')
     await m.tap('提交')
     expect(m.ui.toasts().at(-1)).toBe('请填写您的支付宝账号')
     await fill(m, '支付宝账号', 'wang@example.com')

@@ -33,7 +33,7 @@ async function open(overrides: Record<string, Served> = {}) {
     { storage: DEMO, http: http.handlers },
   )
   unmount = m.unmount
-  const amount = () => m.frame().find('[data-test="refund-amount"]')
+  const amount = () => m.frame().find('[data-test="refund-amount"] input')
   const type = async (value: string) => {
     await amount().setValue(value)
     await m.settle()
@@ -79,7 +79,7 @@ describe('refund edit', () => {
     'a stored reason of %j is not sent as a choice the shopper never made',
     async (reason) => {
       const m = await open({ '/getRefundInfo': refund(2, { reason }) })
-      const reasonRow = () => m.frame().findAll('.refund-edit__row')[2]
+      const reasonRow = () => m.frame().findAll('.van-field')[2]
       expect(reasonRow().text()).toContain('请选择')
       await tapText(m, '确认')
       expect(m.ui.toasts()).toEqual(['请选择退款原因'])
@@ -101,7 +101,7 @@ describe('refund edit', () => {
   it('changes a refused refund in the sandbox and stays when the server refuses', async () => {
     const m = await open()
     m.ui.answers.actionSheet = () => 0
-    await m.frame().findAll('.refund-edit__row')[2].trigger('click')
+    await m.frame().findAll('.van-field')[2].trigger('click')
     await m.settle()
     await m.type('100')
     await tapText(m, '确认')

@@ -33,7 +33,7 @@ async function open(overrides: Record<string, Served> = {}, picks: Array<string[
     m.ui.answers.actionSheet = () => index
     await m
       .frame()
-      .findAll('.apply__row')
+      .findAll('.van-field')
       .find((r) => r.text().includes(label))!
       .trigger('click')
     await m.settle()

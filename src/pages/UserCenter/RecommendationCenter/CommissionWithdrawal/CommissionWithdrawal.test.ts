@@ -26,8 +26,8 @@ async function open(
   const input = (label: string) => {
     const field = m
       .frame()
-      .findAll('label.withdrawal__field')
-      .find((f) => f.find('span').text() === label)
+      .findAll('.van-field')
+      .find((f) => f.find('.van-field__label').text() === label)
     if (!field) throw new Error(`no field ${label}`)
     return field.find('input')
   }
@@ -142,7 +142,7 @@ describe('withdrawal form: channels and checks', () => {
     await m.chip('微信')
     await m.fill({ 提现金额: '5' })
     await m.tap('上传图片')
-    const img = m.frame().find('img.withdrawal__code-img')
+    const img = m.frame().find('img.payee-form__code-img')
     expect(img.attributes('src')).toBe('https://f.example/code.png')
     await img.trigger('click')
     expect(m.media.calls.previews).toEqual([{ urls: ['https://f.example/code.png'], current: 0 }])
@@ -159,7 +159,7 @@ describe('withdrawal form: channels and checks', () => {
     await m.chip('微信')
     await m.tap('上传图片')
     expect(m.ui.toasts()).toEqual(['文件过大'])
-    expect(m.frame().find('img.withdrawal__code-img').exists()).toBe(false)
+    expect(m.frame().find('img.payee-form__code-img').exists()).toBe(false)
   })
 })
 
