@@ -35,6 +35,7 @@ declare module 'vue' {
     CheckoutSheets: typeof import('./src/components/Checkout/CheckoutSheets.vue')['default']
     CountNumber: typeof import('./src/components/CountNumber/CountNumber.vue')['default']
     CouponCard: typeof import('./src/components/CouponCard/CouponCard.vue')['default']
+    GoodsBuyBar: typeof import('./src/components/Goods/GoodsBuyBar.vue')['default']
     GoodsCard: typeof import('./src/components/GoodsCard/GoodsCard.vue')['default']
     GoodsFeedPage: typeof import('./src/components/GoodsList/GoodsFeedPage.vue')['default']
     GoodsGallery: typeof import('./src/components/Goods/GoodsGallery.vue')['default']

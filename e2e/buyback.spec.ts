@@ -134,7 +134,7 @@ test('a pick short of the multiple is refused with its message and nothing is or
 test('the end-of-life claim is filled, photos added, and sent for review', async ({ page }) => {
   await page.goto('/#/pages/UserCenter/lifeEnd/lifeEnd')
   const claim = visiblePage(page)
-  await expect(claim.locator('.claim__input--amount').first()).not.toHaveValue('0.00')
+  await expect(claim.locator('.claim__amount input').first()).not.toHaveValue('0.00')
   await claim.getByPlaceholder('请输入姓名').fill('张三')
   await claim.getByPlaceholder('请输入会员号').fill('13800000000')
   await claim.getByPlaceholder('请输入身份证号码').first().fill('11010119900101123X')

@@ -55,7 +55,7 @@ test('home → goods → spec → cart → the cart tab shows the line and total
   await expect(toast(page)).toContainText('已加购物车')
   await expect(visiblePage(page).locator('.goods-detail__row-text')).toHaveText('曜石黑,L')
 
-  await visiblePage(page).locator('.goods-detail__tool', { hasText: '购物车' }).tap()
+  await visiblePage(page).locator('.goods-bar__tool', { hasText: '购物车' }).tap()
   await onPage(page, CART)
   const line = visiblePage(page).locator('.cart-page__line', { hasText: '轻薄羽绒服' })
   await expect(line).toContainText('曜石黑，L')

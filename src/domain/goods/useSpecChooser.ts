@@ -104,7 +104,7 @@ export function useSpecChooser(options: ChooserOptions) {
         if (state.value > stock) state.value = Math.max(1, stock)
       },
       () => {
-        // A failed stock request leaves the stock unknown; the helper has said why.
+        // A failed stock request leaves the stock unknown; the request helper told the shopper why.
       },
     )
   }

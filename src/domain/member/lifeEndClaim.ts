@@ -1,6 +1,7 @@
 // The end-of-life claim's record, its lock and its checks, in the order the claim is checked.
 import type { LifeEndClaim, LifeEndData } from '@/api/types/buyback'
 import { isRecord } from '@/utils/guards'
+import { firstFailure } from '@/utils/formChecker'
 
 export const emptyClaimData = (): LifeEndData => ({
   姓名: '',
@@ -68,34 +69,33 @@ export function buttonText(claim: LifeEndClaim): string {
 const ID_NUMBER = /^(^\d{15}$)|(^\d{18}$)|(^\d{17}(\d|X|x)$)$/
 const MOBILE = /^1[3-9]\d{9}$/
 
-const filled = (v: unknown) => v !== '' && v !== undefined && v !== null
-const photo = (v: unknown) => Array.isArray(v) && v.length > 0
+const blank = (v: unknown) => v === '' || v === undefined || v === null
+const noPhoto = (v: unknown) => !Array.isArray(v) || v.length === 0
 
 /** The first failed check's message, or null when the claim may be sent. */
 export function firstProblem(d: LifeEndData): string | null {
   const who = d.受益人 ?? ({} as LifeEndData['受益人'])
   const account = d.收款账户 ?? ({} as LifeEndData['收款账户'])
-  const checks: Array<[boolean, string]> = [
-    [filled(d.姓名), '姓名不能为空'],
-    [filled(d.会员号), '会员号不能为空'],
-    [filled(d.身份证号码), '身份证号码不能为空'],
-    [ID_NUMBER.test(String(d.身份证号码)), '身份证号码格式不正确'],
-    [photo(d.死亡证明), '请上传死亡证明'],
-    [filled(d.死亡日期), '请选择死亡日期'],
-    [filled(who.姓名), '受益人姓名不能为空'],
-    [filled(who.手机号), '受益人手机号不能为空'],
-    [MOBILE.test(String(who.手机号)), '受益人手机号格式不正确'],
-    [filled(who.身份证号码), '受益人身份证号码不能为空'],
-    [ID_NUMBER.test(String(who.身份证号码)), '受益人身份证号码格式不正确'],
-    [filled(who.与死者关系), '与死者关系不能为空'],
-    [photo(d.户口簿), '请上传户口簿'],
-    [photo(d.折现申请书), '请上传折现申请书'],
-    [photo(d.身份证照片), '请上传身份证照片'],
-    [filled(account.收款账号), '请输入收款账号'],
-    [filled(account.开户人姓名), '请输入开户人姓名'],
-    [filled(account.预留电话), '请输入预留电话'],
-    [MOBILE.test(String(account.预留电话)), '预留电话格式不正确'],
-    [filled(account.开户行), '请输入开户行'],
-  ]
-  return checks.find(([passes]) => !passes)?.[1] ?? null
+  return firstFailure([
+    [blank(d.姓名), '姓名不能为空'],
+    [blank(d.会员号), '会员号不能为空'],
+    [blank(d.身份证号码), '身份证号码不能为空'],
+    [!ID_NUMBER.test(String(d.身份证号码)), '身份证号码格式不正确'],
+    [noPhoto(d.死亡证明), '请上传死亡证明'],
+    [blank(d.死亡日期), '请选择死亡日期'],
+    [blank(who.姓名), '受益人姓名不能为空'],
+    [blank(who.手机号), '受益人手机号不能为空'],
+    [!MOBILE.test(String(who.手机号)), '受益人手机号格式不正确'],
+    [blank(who.身份证号码), '受益人身份证号码不能为空'],
+    [!ID_NUMBER.test(String(who.身份证号码)), '受益人身份证号码格式不正确'],
+    [blank(who.与死者关系), '与死者关系不能为空'],
+    [noPhoto(d.户口簿), '请上传户口簿'],
+    [noPhoto(d.折现申请书), '请上传折现申请书'],
+    [noPhoto(d.身份证照片), '请上传身份证照片'],
+    [blank(account.收款账号), '请输入收款账号'],
+    [blank(account.开户人姓名), '请输入开户人姓名'],
+    [blank(account.预留电话), '请输入预留电话'],
+    [!MOBILE.test(String(account.预留电话)), '预留电话格式不正确'],
+    [blank(account.开户行), '请输入开户行'],
+  ])
 }

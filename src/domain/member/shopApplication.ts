@@ -2,6 +2,7 @@
 // each kind in their order, and the body in the server's field order.
 import type { ShopApplication, StoredShopApplication } from '@/api/types/member'
 import { ShopApplyVerify } from '@/api/types/member'
+import { firstFailure } from '@/utils/formChecker'
 
 export interface ApplicationForm {
   avatar: string
@@ -114,8 +115,8 @@ const OFFLINE_CHECKS: Check[] = [
 
 /** The first failing check of the kind ("1" offline referral, anything else merchant), or null. */
 export function firstProblem(form: ApplicationForm, offline: boolean): string | null {
-  for (const [fails, message] of offline ? OFFLINE_CHECKS : MERCHANT_CHECKS) if (fails(form)) return message
-  return null
+  const checks = offline ? OFFLINE_CHECKS : MERCHANT_CHECKS
+  return firstFailure(checks.map(([fails, message]) => [() => fails(form), message] as const))
 }
 
 /** The application in the server's field order; the other kind's fields go as empty texts. */

@@ -148,7 +148,7 @@ describe('goods page: what it shows', () => {
   ])('%s shows an empty page with a way on, not a broken one', async (_, goods, text) => {
     const m = await open({ id: 1 }, { request: server({ '/dizeriro/product/goods': goods }) })
     expect(m.frame().find('.goods-detail__empty').text()).toContain(text)
-    expect(m.frame().find('.goods-detail__footer').exists()).toBe(false)
+    expect(m.frame().find('.goods-bar').exists()).toBe(false)
   })
 
   it('asks for nothing with an id that is not a number', async () => {

@@ -66,7 +66,7 @@ describe('end-of-life claim page', () => {
     expect((m.frame().find('[placeholder="请输入姓名"]').element as HTMLInputElement).value).toBe('张三')
     const amounts = m
       .frame()
-      .findAll('.claim__input--amount')
+      .findAll('.claim__amount input')
       .map((i) => (i.element as HTMLInputElement).value)
     expect(amounts[0]).not.toBe('0.00')
   })
@@ -92,7 +92,7 @@ describe('end-of-life claim page', () => {
     const button = m.frame().find('.claim__submit button')
     expect(button.text()).toBe('审核中')
     expect(button.attributes('disabled')).toBeDefined()
-    expect(m.frame().findAll('.claim__input:not([disabled])').length).toBe(1)
+    expect(m.frame().findAll('.claim__field input:not([disabled])').length).toBe(1)
     expect(m.frame().find('.photo-grid__add').exists()).toBe(false)
     await m.frame().find('[data-field="死亡日期"]').trigger('click')
     expect(m.dates.calls).toHaveLength(1)

@@ -84,10 +84,14 @@ describe('older cancellation', () => {
     await tapText(m, '提交')
     expect(m.ui.toasts()).toEqual(['请选择退款原因'])
     expect(requestsTo(m, '/cancelPaymentOrder')).toHaveLength(0)
-    await m.frame().find('.cancel-order__row').trigger('click')
+    await m
+      .frame()
+      .findAll('.van-field')
+      .find((f) => f.text().includes('退款原因'))!
+      .trigger('click')
     await m.settle()
     await m.frame().findAll('.cancel-order__reason')[1].trigger('click')
-    await m.frame().find('input').setValue('买错了')
+    await m.frame().find('input[placeholder="请填入补充描述"]').setValue('买错了')
     vi.useFakeTimers()
     await tapText(m, '提交')
     expect(requestsTo(m, '/cancelPaymentOrder')[0].data).toEqual({
