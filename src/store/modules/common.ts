@@ -2,10 +2,11 @@
 // start screen) and the remote configuration are loaded. Either load that did not arrive is asked
 // for again at the next foreground (`reloadMissing`).
 import { defineStore } from 'pinia'
+import { ref } from 'vue'
 import { appSettings } from '@/config'
 import { closeSplash } from '@/platform/splash'
 import { showModal } from '@/platform/ui'
-import { checkToken, getAdverts, getServices, NO_SESSION_TOKEN } from '@/api/common'
+import { checkToken, getAdverts, getServices as getServicesAnswer, NO_SESSION_TOKEN } from '@/api/common'
 import type { AdData, AppConfig, AppStyle, HomeModuleItem, ModulesData } from '@/api/types/common'
 import { getStorageSync } from '@/platform/storage'
 import { endSession, storedUser, USER_KEY } from '@/utils/session'
@@ -38,105 +39,126 @@ function convertItems(modules: unknown) {
   }
 }
 
-export const useCommonStore = defineStore('common', {
-  state: () => ({
-    appConfig: {} as AppConfig,
-    appStyle: {} as AppStyle,
-    appUrl: { api: appSettings.appurl, oss: appSettings.cdnurl },
-    appInfo: { adVersion: '0', serviceVersion: '0' },
-    adData: {
-      openAdverts: {},
-      pageAdverts: [],
-      categoryAdverts: [],
-      firstAdverts: [],
-      otherAdverts: [],
-    } as AdData,
-    modulesData: { homeModules: {}, categoryModules: [], searchModules: [] } as ModulesData,
-    config: { screenshot: false, position: true, map: true },
-    version: appSettings.versionName,
-    versionCode: appSettings.versionCode,
-    loads: { ads: 'idle' as LoadState, services: 'idle' as LoadState },
-  }),
-  actions: {
-    /** The token check; whatever its answer, the adverts and the configuration load next. */
-    init() {
-      const record = storedUser()
-      // A record whose token cannot travel counts as no session, but it is still the last
-      // shopper's, and a refusal takes it off the phone like any other.
-      const leftBehind = record !== null || !!getStorageSync(USER_KEY)
-      const token = record ? String(record.token ?? '') : NO_SESSION_TOKEN
-      return checkToken(token).then(
-        (res) => {
-          const user = useUserStore()
-          if (res.statusCode === 200) {
-            user.restore(record)
-          } else if (res.statusCode === 401) {
-            // The refused shopper's data goes with the record (the cart copy stays, marked theirs).
-            if (leftBehind) endSession('refused')
-            user.clear()
-            useStatisticsStore().zero({ keepStored: true })
-          }
-          this.getAds()
-          this.getServices()
-        },
-        () => {
-          closeSplash()
-          // Nothing loaded in this launch: the next foreground asks again.
-          this.loads.ads = 'failed'
-          this.loads.services = 'failed'
-        },
-      )
-    },
+type Config = { screenshot: boolean; position: boolean; map: boolean }
 
-    getAds() {
-      this.loads.ads = 'pending'
-      return getAdverts(this.version).then(
-        (res) => {
-          this.loads.ads = 'done'
-          const popup = isRecord<Record<string, any>>(res) ? res.syspopup : undefined
-          if (popup) showModal({ content: String(popup) })
-          else setTimeout(closeSplash, 100)
-          if (isRecord<Record<string, any>>(res) && isRecord<Record<string, any>>(res.data))
-            this.adData = res.data as AdData
-        },
-        () => {
-          this.loads.ads = 'failed'
-        },
-      )
-    },
+export const useCommonStore = defineStore('common', () => {
+  const appConfig = ref<AppConfig>({})
+  const appStyle = ref<AppStyle>({})
+  const appUrl = ref({ api: appSettings.appurl, oss: appSettings.cdnurl })
+  const appInfo = ref({ adVersion: '0', serviceVersion: '0' })
+  const adData = ref<AdData>({
+    openAdverts: {},
+    pageAdverts: [],
+    categoryAdverts: [],
+    firstAdverts: [],
+    otherAdverts: [],
+  } as AdData)
+  const modulesData = ref<ModulesData>({
+    homeModules: {},
+    categoryModules: [],
+    searchModules: [],
+  } as ModulesData)
+  const config = ref<Config>({ screenshot: false, position: true, map: true })
+  const version = ref(appSettings.versionName)
+  const versionCode = ref(appSettings.versionCode)
+  const loads = ref({ ads: 'idle' as LoadState, services: 'idle' as LoadState })
 
-    getServices() {
-      this.loads.services = 'pending'
-      return getServices(this.version).then(
-        (res) => {
-          this.loads.services = 'done'
-          const data =
-            isRecord<Record<string, any>>(res) && isRecord<Record<string, any>>(res.data) ? res.data : {}
-          if (data.modulesData) convertItems(data.modulesData)
-          // Pages read fields of these records directly: a missing one stays an empty record.
-          this.appConfig = isRecord<Record<string, any>>(data.appConfig) ? data.appConfig : {}
-          this.appStyle = isRecord<Record<string, any>>(data.appStyle) ? data.appStyle : {}
-          this.modulesData = isRecord<Record<string, any>>(data.modulesData)
-            ? (data.modulesData as ModulesData)
-            : { homeModules: {}, categoryModules: [], searchModules: [] }
-        },
-        () => {
-          this.loads.services = 'failed'
-        },
-      )
-    },
+  /** The token check; whatever its answer, the adverts and the configuration load next. */
+  function init() {
+    const record = storedUser()
+    // A record whose token cannot travel counts as no session, but it is still the last
+    // shopper's, and a refusal takes it off the phone like any other.
+    const leftBehind = record !== null || !!getStorageSync(USER_KEY)
+    const token = record ? String(record.token ?? '') : NO_SESSION_TOKEN
+    return checkToken(token).then(
+      (res) => {
+        const user = useUserStore()
+        if (res.statusCode === 200) {
+          user.restore(record)
+        } else if (res.statusCode === 401) {
+          // The refused shopper's data goes with the record (the cart copy stays, marked theirs).
+          if (leftBehind) endSession('refused')
+          user.clear()
+          useStatisticsStore().zero({ keepStored: true })
+        }
+        getAds()
+        getServices()
+      },
+      () => {
+        closeSplash()
+        // Nothing loaded in this launch: the next foreground asks again.
+        loads.value.ads = 'failed'
+        loads.value.services = 'failed'
+      },
+    )
+  }
 
-    /** At a foreground: asks again for the adverts and the configuration that did not arrive. */
-    reloadMissing() {
-      if (this.loads.ads === 'failed') void this.getAds()
-      if (this.loads.services === 'failed') void this.getServices()
-    },
+  function getAds() {
+    loads.value.ads = 'pending'
+    return getAdverts(version.value).then(
+      (res) => {
+        loads.value.ads = 'done'
+        const popup = isRecord<Record<string, any>>(res) ? res.syspopup : undefined
+        if (popup) showModal({ content: String(popup) })
+        else setTimeout(closeSplash, 100)
+        if (isRecord<Record<string, any>>(res) && isRecord<Record<string, any>>(res.data))
+          adData.value = res.data as AdData
+      },
+      () => {
+        loads.value.ads = 'failed'
+      },
+    )
+  }
 
-    setConfig(fields: Partial<{ screenshot: boolean; position: boolean; map: boolean }>) {
-      for (const key of Object.keys(this.config) as Array<keyof typeof this.config>) {
-        if (isRecord<Record<string, any>>(fields) && key in fields)
-          (this.config as Record<string, unknown>)[key] = fields[key]
-      }
-    },
-  },
+  function getServices() {
+    loads.value.services = 'pending'
+    return getServicesAnswer(version.value).then(
+      (res) => {
+        loads.value.services = 'done'
+        const data =
+          isRecord<Record<string, any>>(res) && isRecord<Record<string, any>>(res.data) ? res.data : {}
+        if (data.modulesData) convertItems(data.modulesData)
+        // Pages read fields of these records directly: a missing one stays an empty record.
+        appConfig.value = isRecord<Record<string, any>>(data.appConfig) ? data.appConfig : {}
+        appStyle.value = isRecord<Record<string, any>>(data.appStyle) ? data.appStyle : {}
+        modulesData.value = isRecord<Record<string, any>>(data.modulesData)
+          ? (data.modulesData as ModulesData)
+          : { homeModules: {}, categoryModules: [], searchModules: [] }
+      },
+      () => {
+        loads.value.services = 'failed'
+      },
+    )
+  }
+
+  /** At a foreground: asks again for the adverts and the configuration that did not arrive. */
+  function reloadMissing() {
+    if (loads.value.ads === 'failed') void getAds()
+    if (loads.value.services === 'failed') void getServices()
+  }
+
+  function setConfig(fields: Partial<Config>) {
+    for (const key of Object.keys(config.value) as Array<keyof Config>) {
+      if (isRecord<Record<string, any>>(fields) && key in fields)
+        (config.value as Record<string, unknown>)[key] = fields[key]
+    }
+  }
+
+  return {
+    appConfig,
+    appStyle,
+    appUrl,
+    appInfo,
+    adData,
+    modulesData,
+    config,
+    version,
+    versionCode,
+    loads,
+    init,
+    getAds,
+    getServices,
+    reloadMissing,
+    setConfig,
+  }
 })
