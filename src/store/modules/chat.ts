@@ -27,7 +27,7 @@ import {
   storedRecordId,
   type SessionEndReason,
 } from '@/utils/session'
-import { answerText, failureText, succeeded, wasTold } from '@/api/answer'
+import { answerText, succeeded } from '@/api/answer'
 import { useCommonStore } from './common'
 import { useStatisticsStore } from './statistics'
 import { useUserStore } from './user'
@@ -188,8 +188,8 @@ export const useChatStore = defineStore('chat', () => {
         if (fetched)
           storage({ type: 'statis', number: fetched.reduce((sum, row) => sum + unread(row?.count), 0) })
       },
-      (failure) => {
-        if (!wasTold(failure)) showToast({ title: failureText(failure), icon: 'none' })
+      // The list page shows why in place of the conversations.
+      () => {
         listFailure.value = LIST_FAILED_ON_THE_WAY
       },
     )

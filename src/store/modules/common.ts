@@ -2,7 +2,7 @@
 // start screen) and the remote configuration are loaded. Either load that did not arrive is asked
 // for again at the next foreground (`reloadMissing`).
 import { defineStore } from 'pinia'
-import { ref } from 'vue'
+import { reactive, toRefs } from 'vue'
 import { appSettings } from '@/config'
 import { closeSplash } from '@/platform/splash'
 import { showModal } from '@/platform/ui'
@@ -42,26 +42,24 @@ function convertItems(modules: unknown) {
 type Config = { screenshot: boolean; position: boolean; map: boolean }
 
 export const useCommonStore = defineStore('common', () => {
-  const appConfig = ref<AppConfig>({})
-  const appStyle = ref<AppStyle>({})
-  const appUrl = ref({ api: appSettings.appurl, oss: appSettings.cdnurl })
-  const appInfo = ref({ adVersion: '0', serviceVersion: '0' })
-  const adData = ref<AdData>({
-    openAdverts: {},
-    pageAdverts: [],
-    categoryAdverts: [],
-    firstAdverts: [],
-    otherAdverts: [],
-  } as AdData)
-  const modulesData = ref<ModulesData>({
-    homeModules: {},
-    categoryModules: [],
-    searchModules: [],
-  } as ModulesData)
-  const config = ref<Config>({ screenshot: false, position: true, map: true })
-  const version = ref(appSettings.versionName)
-  const versionCode = ref(appSettings.versionCode)
-  const loads = ref({ ads: 'idle' as LoadState, services: 'idle' as LoadState })
+  const state = reactive({
+    appConfig: {} as AppConfig,
+    appStyle: {} as AppStyle,
+    appUrl: { api: appSettings.appurl, oss: appSettings.cdnurl },
+    appInfo: { adVersion: '0', serviceVersion: '0' },
+    adData: {
+      openAdverts: {},
+      pageAdverts: [],
+      categoryAdverts: [],
+      firstAdverts: [],
+      otherAdverts: [],
+    } as AdData,
+    modulesData: { homeModules: {}, categoryModules: [], searchModules: [] } as ModulesData,
+    config: { screenshot: false, position: true, map: true } as Config,
+    version: appSettings.versionName,
+    versionCode: appSettings.versionCode,
+    loads: { ads: 'idle' as LoadState, services: 'idle' as LoadState },
+  })
 
   /** The token check; whatever its answer, the adverts and the configuration load next. */
   function init() {
@@ -87,74 +85,65 @@ export const useCommonStore = defineStore('common', () => {
       () => {
         closeSplash()
         // Nothing loaded in this launch: the next foreground asks again.
-        loads.value.ads = 'failed'
-        loads.value.services = 'failed'
+        state.loads.ads = 'failed'
+        state.loads.services = 'failed'
       },
     )
   }
 
   function getAds() {
-    loads.value.ads = 'pending'
-    return getAdverts(version.value).then(
+    state.loads.ads = 'pending'
+    return getAdverts(state.version).then(
       (res) => {
-        loads.value.ads = 'done'
+        state.loads.ads = 'done'
         const popup = isRecord<Record<string, any>>(res) ? res.syspopup : undefined
         if (popup) showModal({ content: String(popup) })
         else setTimeout(closeSplash, 100)
         if (isRecord<Record<string, any>>(res) && isRecord<Record<string, any>>(res.data))
-          adData.value = res.data as AdData
+          state.adData = res.data as AdData
       },
       () => {
-        loads.value.ads = 'failed'
+        state.loads.ads = 'failed'
       },
     )
   }
 
   function getServices() {
-    loads.value.services = 'pending'
-    return getServicesAnswer(version.value).then(
+    state.loads.services = 'pending'
+    return getServicesAnswer(state.version).then(
       (res) => {
-        loads.value.services = 'done'
+        state.loads.services = 'done'
         const data =
           isRecord<Record<string, any>>(res) && isRecord<Record<string, any>>(res.data) ? res.data : {}
         if (data.modulesData) convertItems(data.modulesData)
         // Pages read fields of these records directly: a missing one stays an empty record.
-        appConfig.value = isRecord<Record<string, any>>(data.appConfig) ? data.appConfig : {}
-        appStyle.value = isRecord<Record<string, any>>(data.appStyle) ? data.appStyle : {}
-        modulesData.value = isRecord<Record<string, any>>(data.modulesData)
+        state.appConfig = isRecord<Record<string, any>>(data.appConfig) ? data.appConfig : {}
+        state.appStyle = isRecord<Record<string, any>>(data.appStyle) ? data.appStyle : {}
+        state.modulesData = isRecord<Record<string, any>>(data.modulesData)
           ? (data.modulesData as ModulesData)
           : { homeModules: {}, categoryModules: [], searchModules: [] }
       },
       () => {
-        loads.value.services = 'failed'
+        state.loads.services = 'failed'
       },
     )
   }
 
   /** At a foreground: asks again for the adverts and the configuration that did not arrive. */
   function reloadMissing() {
-    if (loads.value.ads === 'failed') void getAds()
-    if (loads.value.services === 'failed') void getServices()
+    if (state.loads.ads === 'failed') void getAds()
+    if (state.loads.services === 'failed') void getServices()
   }
 
   function setConfig(fields: Partial<Config>) {
-    for (const key of Object.keys(config.value) as Array<keyof Config>) {
+    for (const key of Object.keys(state.config) as Array<keyof Config>) {
       if (isRecord<Record<string, any>>(fields) && key in fields)
-        (config.value as Record<string, unknown>)[key] = fields[key]
+        (state.config as Record<string, unknown>)[key] = fields[key]
     }
   }
 
   return {
-    appConfig,
-    appStyle,
-    appUrl,
-    appInfo,
-    adData,
-    modulesData,
-    config,
-    version,
-    versionCode,
-    loads,
+    ...toRefs(state),
     init,
     getAds,
     getServices,

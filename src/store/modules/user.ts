@@ -2,7 +2,7 @@
 // (`@/utils/session`); this store is the session as pages see it. Sign-out goes out through the
 // session module, whose listeners (cart, conversations, socket) drop what they hold of the shopper.
 import { defineStore, getActivePinia } from 'pinia'
-import { isReactive, isRef, reactive, toRefs } from 'vue'
+import { reactive, toRefs } from 'vue'
 import type { LoginAnswer, UserRecord } from '@/api/types/user'
 import {
   ACCESS_TOKEN_KEY,
@@ -50,25 +50,11 @@ const initial = (): UserState => ({
   shock: true,
 })
 
-const isPlainRecord = (v: unknown): v is Record<string, unknown> =>
-  Object.prototype.toString.call(v) === '[object Object]' &&
-  typeof (v as { toJSON?: unknown }).toJSON !== 'function'
-
-/** Writes `fields` into `target`; a record landing on a record is merged into it, key by key. */
-function merge(target: Record<string, unknown>, fields: Record<string, unknown>): void {
-  for (const key of Object.keys(fields)) {
-    const next = fields[key]
-    const current = target[key]
-    if (isPlainRecord(current) && isPlainRecord(next) && !isRef(next) && !isReactive(next))
-      merge(current, next)
-    else target[key] = next
-  }
-}
-
 export const useUserStore = defineStore('user', () => {
-  // One reactive record, so a login record's own fields (beyond the ones below) are kept as well and
-  // a token check's clearing empties them too.
   const state = reactive(initial()) as UserState
+  // Through the store's own patch: a record landing on a record merges into it key by key, and a
+  // login record's further fields are kept in the session's state, where clearing empties them too.
+  const patch = (fields: Record<string, unknown>) => useUserStore().$patch(fields as Partial<UserState>)
 
   /** Back to a fresh session; fields a record brought along keep their values. */
   const reset = () => Object.assign(state, initial())
@@ -88,7 +74,7 @@ export const useUserStore = defineStore('user', () => {
     if (!writeSession(record)) return false
     // From a clean session: a 401 check earlier in this run emptied every field, alert switches too.
     reset()
-    merge(state, { ...record, isLogin: true })
+    patch({ ...record, isLogin: true })
     return true
   }
 
@@ -102,7 +88,7 @@ export const useUserStore = defineStore('user', () => {
   /** Merges changed fields into the session and the stored record. */
   function setUserInfo(fields: Partial<UserState>) {
     if (!isRecord<UserRecord>(fields)) return
-    merge(state, fields)
+    patch(fields)
     const stored = storedUser()
     if (stored) {
       const { isLogin: _isLogin, ...rest } = fields
@@ -112,14 +98,14 @@ export const useUserStore = defineStore('user', () => {
 
   /** The token check said the stored login is valid. */
   function restore(record: UserRecord | null) {
-    if (record) merge(state, { ...record })
+    if (record) patch({ ...record })
     state.isLogin = true
   }
 
   /** The token check said nobody is signed in: every field empty. */
   function clear() {
-    const empty = Object.fromEntries(Object.keys(state).map((k) => [k, '']))
-    merge(state, { ...empty, isLogin: false })
+    const empty = Object.fromEntries(Object.keys(useUserStore().$state).map((k) => [k, '']))
+    patch({ ...empty, isLogin: false })
     removeStorageSync(USER_ID_KEY)
     removeStorageSync(ACCESS_TOKEN_KEY)
   }
