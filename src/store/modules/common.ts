@@ -39,6 +39,7 @@ function convertItems(modules: unknown) {
   }
 }
 
+type LoadStates = { ads: LoadState; services: LoadState }
 type Config = { screenshot: boolean; position: boolean; map: boolean }
 
 export const useCommonStore = defineStore('common', () => {
@@ -58,7 +59,7 @@ export const useCommonStore = defineStore('common', () => {
     config: { screenshot: false, position: true, map: true } as Config,
     version: appSettings.versionName,
     versionCode: appSettings.versionCode,
-    loads: { ads: 'idle' as LoadState, services: 'idle' as LoadState },
+    loads: { ads: 'idle', services: 'idle' } as LoadStates,
   })
 
   /** The token check; whatever its answer, the adverts and the configuration load next. */
@@ -91,28 +92,38 @@ export const useCommonStore = defineStore('common', () => {
     )
   }
 
-  function getAds() {
-    state.loads.ads = 'pending'
-    return getAdverts(state.version).then(
+  /** One start-up load, with where it stands kept in `loads`. */
+  function track<T>(key: keyof LoadStates, request: () => Promise<T>, read: (res: T) => void) {
+    state.loads[key] = 'pending'
+    return request().then(
       (res) => {
-        state.loads.ads = 'done'
+        state.loads[key] = 'done'
+        read(res)
+      },
+      () => {
+        state.loads[key] = 'failed'
+      },
+    )
+  }
+
+  const getAds = () =>
+    track(
+      'ads',
+      () => getAdverts(state.version),
+      (res) => {
         const popup = isRecord<Record<string, any>>(res) ? res.syspopup : undefined
         if (popup) showModal({ content: String(popup) })
         else setTimeout(closeSplash, 100)
         if (isRecord<Record<string, any>>(res) && isRecord<Record<string, any>>(res.data))
           state.adData = res.data as AdData
       },
-      () => {
-        state.loads.ads = 'failed'
-      },
     )
-  }
 
-  function getServices() {
-    state.loads.services = 'pending'
-    return getServicesAnswer(state.version).then(
+  const getServices = () =>
+    track(
+      'services',
+      () => getServicesAnswer(state.version),
       (res) => {
-        state.loads.services = 'done'
         const data =
           isRecord<Record<string, any>>(res) && isRecord<Record<string, any>>(res.data) ? res.data : {}
         if (data.modulesData) convertItems(data.modulesData)
@@ -123,11 +134,7 @@ export const useCommonStore = defineStore('common', () => {
           ? (data.modulesData as ModulesData)
           : { homeModules: {}, categoryModules: [], searchModules: [] }
       },
-      () => {
-        state.loads.services = 'failed'
-      },
     )
-  }
 
   /** At a foreground: asks again for the adverts and the configuration that did not arrive. */
   function reloadMissing() {
