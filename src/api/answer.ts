@@ -72,7 +72,8 @@ export function markTold(failure: unknown): void {
   if (isObjectLike(failure)) told.add(failure)
 }
 
-const wasTold = (failure: unknown): boolean => isObjectLike(failure) && told.has(failure)
+/** Whether a request helper has already shown the shopper a toast for this rejected request. */
+export const wasTold = (failure: unknown): boolean => isObjectLike(failure) && told.has(failure)
 
 /**
  * Waits for an endpoint's promise and reads its answer. Never rejects: a refusal gives the server's

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appSettings } from '@/config'
 import { answer, fakeHttp, fakeStorage, fakeUi } from '@/platform/testing'
+import { outcome } from '@/api/answer'
 import api from './request'
 
 const base = appSettings.baseUrl
@@ -85,6 +86,14 @@ describe('callback helper: status window', () => {
     api.get({ url: '/x', ...cb })
     await run()
     expect([cb.success, cb.fail, hook].map((f) => f.mock.calls.length)).toEqual([0, 0, 0])
+  })
+
+  it('leaves a failure untold: it shows no toast, so its outcome is for the caller to say', async () => {
+    fakeHttp()
+    const read = outcome(api.get({ url: '/x' }))
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(await read).toMatchObject({ ok: false, text: 'request:fail timeout', told: false })
+    expect(ui.events.filter((e) => e.kind === 'toast')).toEqual([])
   })
 })
 

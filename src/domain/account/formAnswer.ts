@@ -1,25 +1,19 @@
-// How the one-screen forms answer: a success toast with the success icon, else the server's text;
-// a transport failure was shown by the request helper. The page then waits and moves on, inside
-// its submit guard.
+// How the one-screen forms answer: a success toast with the success icon, else why not, unless a
+// toast has told the shopper already. The page then waits and moves on, inside its submit guard.
 import { showToast } from '@/platform/ui'
-import { answerText, succeeded } from '@/api/answer'
+import { answerText, outcome } from '@/api/answer'
 
 /** The wait between the success toast and the page that follows. */
 export const NEXT_STEP_DELAY = 1500
 
 /** Sends the form once and says how it went; true when the server accepted it. */
 export async function sendForm(send: () => Promise<unknown>, successText: string): Promise<boolean> {
-  let answer: unknown
-  try {
-    answer = await send()
-  } catch {
-    // Shown by the request helper; the form keeps what was typed.
-    return false
-  }
-  if (succeeded(answer)) {
-    showToast({ title: answerText(answer, successText), icon: 'success', mask: true })
+  const result = await outcome(send())
+  if (result.ok) {
+    showToast({ title: answerText(result.answer, successText), icon: 'success', mask: true })
     return true
   }
-  showToast({ title: answerText(answer), icon: 'none', mask: true })
+  // The form keeps what was typed.
+  if (!result.told) showToast({ title: result.text, icon: 'none', mask: true })
   return false
 }

@@ -9,6 +9,8 @@ import { appSettings, imServiceAddress } from '@/config'
 import { createImClient, EVENT, TYPES, type ImClient, type ImEvent, type ImMessage } from '@/platform/im'
 import { $emit } from '@/platform/events'
 import { getImUser } from '@/api/live'
+import { failureText, wasTold } from '@/api/answer'
+import { showToast } from '@/platform/ui'
 import { useDanmuStore } from '@/store/modules/danmu'
 import { onSessionEnd } from '@/utils/session'
 import { isRecord } from '@/utils/guards'
@@ -80,8 +82,8 @@ export async function signInIm(options: { loading?: boolean } = {}): Promise<boo
   let answer: unknown
   try {
     answer = await getImUser(options.loading ?? true)
-  } catch {
-    // The request helper has shown the transport error.
+  } catch (failure) {
+    if (!wasTold(failure)) showToast({ title: failureText(failure), icon: 'none' })
     return false
   }
   const data =

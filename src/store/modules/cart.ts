@@ -14,7 +14,6 @@ import type {
   CheckoutEntry,
   FlatCartLine,
 } from '@/api/types/cart'
-import type { Sku } from '@/api/types/goods'
 import { navigateTo } from '@/platform/navigation'
 import { getStorageSync, removeStorageSync, setStorageSync, trySetStorage } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
@@ -29,7 +28,7 @@ import {
   storedRecordId,
   storedUserId,
 } from '@/utils/session'
-import { isAmountLike, isRecord } from '@/utils/guards'
+import { flatLine, readLine, sameShop, wholeCount } from '@/domain/cart/cartLines'
 
 export { CART_KEY, CART_OWNER_KEY }
 const LOGIN_PAGE = '/pages/Login/Login'
@@ -47,47 +46,9 @@ export type StorageRequest =
   | { type: 'bcadd' | 'bcsub'; goods: CartLine }
   | { type: 'add'; goods: CartAddPayload }
 
-const isId = (v: unknown): v is number | string =>
-  (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '')
-const text = (v: unknown): string => (typeof v === 'string' ? v : '')
-
-/** A count as a whole number of at least 1 (numeric text included), else null. */
-function wholeCount(v: unknown): number | null {
-  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v
-  return typeof n === 'number' && Number.isSafeInteger(n) && n >= 1 ? n : null
-}
-
-/** Shops match by value: the number 12 and the text "12" are one shop. */
-const sameShop = (a: unknown, b: unknown) => String(a) === String(b)
-
 function findLast<T>(items: T[], test: (item: T) => boolean): T | undefined {
   for (let i = items.length - 1; i >= 0; i--) if (test(items[i])) return items[i]
   return undefined
-}
-
-/**
- * A stored or received flat line as a cart line, unchosen; null for what cannot be a line (the copy
- * may be old or edited by hand). A missing or unreadable `sum` is worked out again from the price.
- */
-function readLine(raw: unknown): FlatCartLine | null {
-  if (!isRecord(raw)) return null
-  const { shop_id, goods_id, sku_id, sku } = raw
-  const number = wholeCount(raw.number)
-  if (!isId(shop_id) || !isId(goods_id) || !isId(sku_id) || number === null) return null
-  if (!isRecord(sku) || !isId(sku.id) || !isAmountLike(sku.price)) return null
-  return {
-    ...raw,
-    shop_id,
-    shop_name: text(raw.shop_name),
-    goods_id,
-    sku_id,
-    title: text(raw.title),
-    image: text(raw.image),
-    sku: sku as Sku,
-    number,
-    sum: isAmountLike(raw.sum) ? raw.sum : bcmul(sku.price, number),
-    checked: false,
-  }
 }
 
 const idText = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
@@ -103,24 +64,6 @@ function localCopy(): FlatCartLine[] | null {
   const stored: unknown = getStorageSync(CART_KEY)
   if (!Array.isArray(stored)) return null
   return stored.map(readLine).filter((line): line is FlatCartLine => line !== null)
-}
-
-/** A line in its stored form: the documented fields first, then whatever else it came with. */
-function flatLine(group: CartShopGroup, line: CartLine): FlatCartLine {
-  const { shop_id, shop_name, goods_id, title, number, image, sku, sku_id, sum, checked, ...rest } = line
-  return {
-    shop_id: shop_id ?? group.shop_id,
-    shop_name: shop_name ?? group.shop_name,
-    goods_id,
-    title,
-    number,
-    image,
-    sku,
-    sku_id,
-    sum,
-    checked,
-    ...rest,
-  }
 }
 
 export const useCartStore = defineStore('cart', () => {

@@ -188,7 +188,7 @@ export const useChatStore = defineStore('chat', () => {
         if (fetched)
           storage({ type: 'statis', number: fetched.reduce((sum, row) => sum + unread(row?.count), 0) })
       },
-      // The request helper has already told the transport's text.
+      // The list page shows why in place of the conversations.
       () => {
         listFailure.value = LIST_FAILED_ON_THE_WAY
       },

@@ -80,6 +80,15 @@ describe('session', () => {
       money: { data: '12.50' },
     })
   })
+
+  it('setUserInfo merges a record field into the one held, key by key', () => {
+    fakeStorage()
+    const user = useUserStore()
+    user.login(loginAnswer)
+    user.setUserInfo({ money: { code: 1, data: '12.50', msg: '' } })
+    user.setUserInfo({ money: { data: '3.00' } })
+    expect(user.money).toEqual({ code: 1, data: '3.00', msg: '' })
+  })
 })
 
 describe('signing in after the token check emptied the session', () => {

@@ -75,6 +75,20 @@ describe('settings', () => {
     expect(m.ui.state.loading).toBe(false)
   })
 
+  it('says a failure on the way once, on opening and on a change', async () => {
+    const m = await open({
+      '/Appuser/getUserInfo': { errMsg: 'request:fail' },
+      '/Appuser/updateUser': { errMsg: 'request:fail timeout' },
+    })
+    expect(m.ui.toasts()).toEqual(['request:fail'])
+    await m.tap('昵称', '.setup__label')
+    document.body.querySelector<HTMLInputElement>('.setup__popup-input')!.value = '新名字'
+    document.body.querySelector<HTMLInputElement>('.setup__popup-input')!.dispatchEvent(new Event('input'))
+    await m.tap('提交', 'button')
+    expect(m.ui.toasts()).toEqual(['request:fail', 'request:fail timeout'])
+    expect(m.rows()[1]).toBe('昵称')
+  })
+
   it('copies the invitation code', async () => {
     const m = await open()
     await m.tap('邀请码', '.setup__label')

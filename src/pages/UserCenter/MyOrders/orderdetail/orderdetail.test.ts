@@ -159,6 +159,15 @@ describe('order detail', () => {
     expect(unpaid.router.top()!.route).toBe(ROUTE)
   })
 
+  it.each<[string, Served, string]>([
+    ['a refusal', { code: 0, msg: '订单不存在', data: null }, '订单不存在'],
+    ['a success without the order', { code: 1, msg: '', data: null }, '订单信息获取失败'],
+    ['a failure on the way', { errMsg: 'request:fail timeout' }, 'request:fail timeout'],
+  ])('says once why the order is missing after %s', async (_case, reply, said) => {
+    const m = await open({ id: '1003' }, { '/dizeriro/order/getOrderInfo': reply })
+    expect(m.ui.toasts()).toEqual([said])
+  })
+
   it('says so and goes back when opened without an order id', async () => {
     vi.useFakeTimers()
     const m = await open({})
