@@ -64,8 +64,10 @@ export const getCollection = (page: number, keyword: string): Promise<Partial<Co
 export const getRecommendCenter = (): Promise<{ user?: RecommendCenterInfo | null } | null> =>
   http.get({ url: '/appuser/recommend', data: { access_token: accessToken() } })
 
-export const getRecommendRules = (): Promise<Answer<Array<{ invitation_rules: string }> | null>> =>
-  http.get({ url: '/appuser/content' })
+/** The texts the older pages show as rules: the referral rules and the exchange request's rules. */
+export const getAppContent = (): Promise<
+  Answer<Array<{ invitation_rules?: string; substitution?: string }> | null>
+> => http.get({ url: '/appuser/content' })
 
 export const getShareOrders = (): Promise<{ list?: ShareOrderSummary | null } | null> =>
   http.get({ url: '/appuser/shareOrder', data: { access_token: accessToken() } })

@@ -1,5 +1,5 @@
-// The older exchange-request families: the form the server describes, its rules, a filled form,
-// and the member's replacement records.
+// The older exchange-request families: the form the server describes, a filled form and the
+// member's replacement records (the rules come with the other older texts, in member.ts).
 import http from '@/utils/http'
 import { accessToken } from '@/utils/session'
 import type { ResponseEnvelope } from './types/envelope'
@@ -9,9 +9,6 @@ export const getExchangeForm = () =>
   http.get<ResponseEnvelope<{ forminfo?: { tp_text?: ExchangeFormField[] } } | null>>({
     url: '/Plugin/feedback',
   })
-
-export const getExchangeRules = () =>
-  http.get<ResponseEnvelope<Array<{ substitution?: string }> | null>>({ url: '/appuser/content' })
 
 /**
  * A filled form, as JSON text in `forminfo`. It goes in the request body, not the address: its
