@@ -17,7 +17,7 @@ export const getHelpList = (page: number) =>
 export const getArticleDetails = (id: string | number) =>
   request.send<ArticleAnswer>('GET', { url: '/dizeriro/article/details', data: { id } })
 
-/** One article by id, through the promise helper (rejects only on a transport failure, already shown). */
+/** One article by id, through the promise helper: rejects only on a transport failure, which it toasts. */
 export function fetchArticle(
   id: string | number,
   options: { loading?: boolean } = {},
