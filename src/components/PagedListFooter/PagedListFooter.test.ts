@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { currentRouter } from '@/platform/navigation'
-import { openMemberPage, type Reply } from '../../../tests/support/member'
+import { openMemberPage, type Reply } from '../../../tests/support/page'
 
 const REFUSED = { code: 0, msg: '服务繁忙', data: null }
 const EMPTY_PAGE = { code: 1, msg: '', data: { data: [], current_page: 1, last_page: 1, total: 0 } }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import RegionPicker from '@/components/RegionPicker/RegionPicker.vue'
-import { openMemberPage, type Replies } from '../../../tests/support/member'
+import { openMemberPage, type Replies } from '../../../tests/support/page'
 
 const AGENT_APPLY = 'pages/UserCenter/Agent/AgentApply/AgentApply'
 const SHARE_APPLY = 'pages/UserCenter/Share/ShareApply/ShareApply'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openMemberPage } from '../../../tests/support/member'
+import { openMemberPage } from '../../../tests/support/page'
 
 const record = (status: number) => ({
   status,

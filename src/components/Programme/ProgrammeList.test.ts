@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { currentRouter } from '@/platform/navigation'
-import { openMemberPage, type Replies } from '../../../tests/support/member'
+import { openMemberPage, type Replies } from '../../../tests/support/page'
 
 const reachBottom = () =>
   currentRouter()

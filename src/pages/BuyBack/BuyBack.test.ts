@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openTradeInPage, queryOf } from '../../../tests/support/tradeIn'
+import { openTradeInPage, queryOf } from '../../../tests/support/page'
 import { announceTradeInSettled } from '@/domain/trade-in/tradeInSettled'
 import type { OldListEntry } from '@/api/types/buyback'
 

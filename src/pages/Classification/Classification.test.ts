@@ -4,17 +4,16 @@ import type { HttpRequestOptions } from '@/platform/http'
 import { endExchangePick, startExchangePick } from '@/domain/trade-in/exchangePick'
 import { readJsonQuery } from '@/utils/query'
 import { mountPage } from '../../../tests/support/mountPage'
-import type { Reply } from '../../../tests/support/account'
 import {
-  serve,
+  type Reply,
+  answerByPath,
   cardTitles,
-  goodsPage,
-  goodsRows,
   reachBottom,
   requestsTo,
   sent,
   tapCard,
-} from '../../../tests/support/catalogue'
+} from '../../../tests/support/page'
+import { goodsPage, goodsRows } from '../../../tests/support/records'
 
 const ROUTE = 'pages/Classification/Classification'
 const CATEGORIES = {
@@ -54,7 +53,7 @@ async function open(
   const m = await mountPage(
     ROUTE,
     {},
-    { storage, http: serve({ [LISTS]: goods, '/dizeriro/home/getCategory': categories }) },
+    { storage, http: answerByPath({ [LISTS]: goods, '/dizeriro/home/getCategory': categories }) },
   )
   unmount = m.unmount
   const lists = () => requestsTo(m, LISTS).map(sent)

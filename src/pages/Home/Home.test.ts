@@ -4,8 +4,8 @@ import { installPermissions } from '@/platform/permissions'
 import type { HttpRequestOptions } from '@/platform/http'
 import { useAppStore } from '@/store/modules/app'
 import { mountPage } from '../../../tests/support/mountPage'
-import { answersByPath, type Reply } from '../../../tests/support/account'
-import { SIGNED_IN, goodsPage, goodsRows, pullDown, requestsTo } from '../../../tests/support/catalogue'
+import { answerByPath, type Reply, SIGNED_IN, pullDown, requestsTo } from '../../../tests/support/page'
+import { goodsPage, goodsRows } from '../../../tests/support/records'
 import { scanParams } from './useHomePage'
 import HomePage from './Home.vue'
 
@@ -57,7 +57,7 @@ afterEach(() => {
 })
 
 async function open(overrides: Replies = {}, storage: Record<string, unknown> = SIGNED_IN) {
-  const m = await mountPage(ROUTE, {}, { http: answersByPath(replies(overrides)), storage })
+  const m = await mountPage(ROUTE, {}, { http: answerByPath(replies(overrides)), storage })
   unmount = m.unmount
   const home = () => m.wrapper.find(`[data-route="${ROUTE}"]`)
   const tap = async (selector: string) => {

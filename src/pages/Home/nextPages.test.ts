@@ -5,7 +5,8 @@ import { answer } from '@/platform/testing'
 import type { HttpRequestOptions } from '@/platform/http'
 import { registry } from '@/pages'
 import { mountPage } from '../../../tests/support/mountPage'
-import { goodsPage, goodsRows, SIGNED_IN } from '../../../tests/support/catalogue'
+import { SIGNED_IN } from '../../../tests/support/page'
+import { goodsPage, goodsRows } from '../../../tests/support/records'
 import { NEXT_PAGES } from './useHomePage'
 
 let unmount = () => {}

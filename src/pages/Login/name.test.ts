@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { answer, deferred } from '@/platform/testing'
 import type { HttpRequestOptions, HttpResponse } from '@/platform/http'
 import { mountPage } from '../../../tests/support/mountPage'
-import { submitForm, submitTwice, tapLink, watchSession } from '../../../tests/support/account'
+import { submitForm, submitTwice, tapLink, watchSession } from '../../../tests/support/page'
 
 type Reply = HttpResponse | { errMsg: string }
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountPage } from '../../../tests/support/mountPage'
-import { submitForm, submitTwice, tapLink } from '../../../tests/support/account'
+import { submitForm, submitTwice, tapLink } from '../../../tests/support/page'
 
 let unmount = () => {}
 afterEach(() => unmount())

@@ -3,7 +3,7 @@ import { answer, deferred, fakeUi, type FakeHttpHandlers } from '@/platform/test
 import type { HttpResponse } from '@/platform/http'
 import { useCommonStore } from '@/store/modules/common'
 import { mountPage } from '../../../tests/support/mountPage'
-import { openEach, submitForm, submitTwice } from '../../../tests/support/account'
+import { openEach, submitForm, submitTwice } from '../../../tests/support/page'
 
 const ROUTE = 'pages/Login/register'
 

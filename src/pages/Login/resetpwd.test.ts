@@ -3,7 +3,7 @@ import { answer, deferred, type FakeHttpHandlers } from '@/platform/testing'
 import type { HttpResponse } from '@/platform/http'
 import { useUserStore } from '@/store/modules/user'
 import { mountPage } from '../../../tests/support/mountPage'
-import { submitForm, submitTwice } from '../../../tests/support/account'
+import { submitForm, submitTwice } from '../../../tests/support/page'
 
 const ROUTE = 'pages/Login/resetpwd'
 const GIVEN = { mobile: '13800000001', captcha: '123456' }

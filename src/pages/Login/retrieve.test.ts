@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountPage } from '../../../tests/support/mountPage'
-import { openEach, submitForm, submitTwice } from '../../../tests/support/account'
+import { openEach, submitForm, submitTwice } from '../../../tests/support/page'
 
 const ROUTE = 'pages/Login/retrieve'
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer } from '@/platform/testing'
 import type { HttpRequestOptions, HttpResponse } from '@/platform/http'
 import { mountPage } from '../../../tests/support/mountPage'
-import { watchSession } from '../../../tests/support/account'
+import { watchSession } from '../../../tests/support/page'
 
 type Reply = HttpResponse | { errMsg: string }
 type Handler = (o: HttpRequestOptions) => Reply

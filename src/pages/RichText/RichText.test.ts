@@ -6,7 +6,7 @@ import { answer } from '@/platform/testing'
 import type { HttpRequestOptions } from '@/platform/http'
 import { onDetails } from '@/mixin'
 import { mountPage } from '../../../tests/support/mountPage'
-import { legalArticle as article } from '../../../tests/support/account'
+import { legalArticle as article } from '../../../tests/support/records'
 
 let unmount: (() => void) | null = null
 afterEach(() => {

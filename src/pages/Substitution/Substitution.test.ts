@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { openTradeInPage } from '../../../tests/support/tradeIn'
+import { openTradeInPage } from '../../../tests/support/page'
 import { fakeUi } from '@/platform/testing'
 
 const ROUTE = 'pages/Substitution/Substitution'

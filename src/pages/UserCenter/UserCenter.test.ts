@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { never, openMemberPage, signedIn, type Replies } from '../../../tests/support/member'
+import { never, openMemberPage, signedIn, type Replies } from '../../../tests/support/page'
 
 const ROUTE = 'pages/UserCenter/UserCenter'
 

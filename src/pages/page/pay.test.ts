@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { fakePayment } from '@/platform/testing/payment'
 import { useStatisticsStore } from '@/store/modules/statistics'
 import { mountPage } from '../../../tests/support/mountPage'
-import { DEMO, MEMBER2, bodiesTo, sandboxHttp, tapText } from '../../../tests/support/checkout'
+import { DEMO, MEMBER2, bodiesTo, sandboxHttp, tapText } from '../../../tests/support/page'
 
 let restore = () => {}
 afterEach(() => restore())

@@ -1,5 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
-import { openTradeInPage, queryOf, signedIn } from '../../../../tests/support/tradeIn'
+import {
+  openTradeInPage,
+  queryOf,
+  tradeInSignedIn,
+  expectBalanceRetried,
+} from '../../../../tests/support/page'
+import { BALANCE_FAILURES, balanceOnSecondAsk } from '../../../../tests/support/records'
 import { $emit } from '@/platform/events'
 import { startExchangePick } from '@/domain/trade-in/exchangePick'
 import { useUserStore } from '@/store/modules/user'
@@ -7,11 +13,6 @@ import { useStatisticsStore } from '@/store/modules/statistics'
 import { walletOf } from '../../../../sandbox/wallet'
 import type { OldListEntry } from '@/api/types/buyback'
 import { fetchRate } from '@/domain/trade-in/rate'
-import {
-  BALANCE_FAILURES,
-  balanceOnSecondAsk,
-  expectBalanceRetried,
-} from '../../../../tests/support/checkout'
 
 const ROUTE = 'pages/BuyBack/ReplacementOfOldItems/ReplacementOfOldItems'
 
@@ -52,7 +53,7 @@ const pillow: OldListEntry = {
 }
 const cheap = (price: string): OldListEntry => ({ ...pillow, data: { ...pillow.data, price } })
 
-const open = (type: number, entries: OldListEntry[], storage = signedIn()) =>
+const open = (type: number, entries: OldListEntry[], storage = tradeInSignedIn()) =>
   openTradeInPage(ROUTE, { type, OldList: encodeURIComponent(JSON.stringify(entries)) }, { storage })
 type Page = Awaited<ReturnType<typeof open>>
 
@@ -100,7 +101,7 @@ describe('old-item settlement', () => {
   })
 
   it('without a multiple refuses to settle, shows no amount and asks for the rate again', async () => {
-    const m = await open(1, [coat], signedIn({ mulriple: '' }))
+    const m = await open(1, [coat], tradeInSignedIn({ mulriple: '' }))
     expect(m.frame().find('.settle__bar').text()).toContain('可提现￥--')
     await m.tap('提交订单')
     expect(m.ui.toasts()).toEqual(['暂未获取换购倍数，请稍后重试'])
@@ -114,7 +115,7 @@ describe('old-item settlement', () => {
       ROUTE,
       { type: 1, OldList: encodeURIComponent(JSON.stringify([coat])) },
       {
-        storage: signedIn({ mulriple: '' }),
+        storage: tradeInSignedIn({ mulriple: '' }),
         overrides: { '/dizeriro/common/rate': () => ({ code: 1, data: { mulriple: rate } }) },
       },
     )
@@ -143,7 +144,7 @@ describe('old-item settlement', () => {
 
   it('holds the exchange to the multiple when the pick comes back and at submission', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
-    const m = await open(2, [coat], signedIn({ BuyBack_type: 2 }))
+    const m = await open(2, [coat], tradeInSignedIn({ BuyBack_type: 2 }))
     startExchangePick(2)
     await pick(m, [[3, 301, '797.99']])
     expect(m.storage.read('BuyBack_type')).toBe('')
@@ -223,7 +224,7 @@ describe('old-item settlement', () => {
       const m = await openTradeInPage(
         ROUTE,
         { type: 2, OldList: encodeURIComponent(JSON.stringify([pillow])) },
-        { storage: signedIn(), overrides: { '/dizeriro/pay/getBalance': balance.answer } },
+        { storage: tradeInSignedIn(), overrides: { '/dizeriro/pay/getBalance': balance.answer } },
       )
       await pick(m, [
         [20, 2001, '239.00'],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openTradeInPage } from '../../../../tests/support/tradeIn'
+import { openTradeInPage } from '../../../../tests/support/page'
 import { startExchangePick } from '@/domain/trade-in/exchangePick'
 
 describe('sample cash-out screen', () => {

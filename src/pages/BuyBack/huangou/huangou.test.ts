@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { $on } from '@/platform/events'
-import { openTradeInPage } from '../../../../tests/support/tradeIn'
+import { openTradeInPage } from '../../../../tests/support/page'
 import type { ExchangeGoodsEntry } from '@/api/types/buyback'
 
 const open = () => openTradeInPage('pages/BuyBack/huangou/huangou', { opener: 7 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openTradeInPage } from '../../../../tests/support/tradeIn'
+import { openTradeInPage } from '../../../../tests/support/page'
 
 const line = (title: string) => ({
   goods_item: { platform: 0 },

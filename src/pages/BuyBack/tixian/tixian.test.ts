@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openTradeInPage } from '../../../../tests/support/tradeIn'
+import { openTradeInPage } from '../../../../tests/support/page'
 import type { CashOutOrder } from '@/api/types/buyback'
 import { createState } from '../../../../sandbox/state'
 import { tabOrders } from '../../../../sandbox/tradeIn'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openTradeInPage, queryOf } from '../../../../tests/support/tradeIn'
+import { openTradeInPage, queryOf } from '../../../../tests/support/page'
 
 const record = (fields: Record<string, unknown>) => ({
   id: 1,

@@ -4,14 +4,13 @@ import type { HttpRequestOptions } from '@/platform/http'
 import { mountPage } from '../../../../tests/support/mountPage'
 import {
   cardTitles,
-  goodsPage,
-  goodsRows,
   reachBottom,
   requestsTo,
   sent,
-  serve,
+  answerByPath,
   tapCard,
-} from '../../../../tests/support/catalogue'
+} from '../../../../tests/support/page'
+import { goodsPage, goodsRows } from '../../../../tests/support/records'
 
 const ROUTE = 'pages/Home/Active/list'
 const PATH = '/activity/activityGoodsList'
@@ -31,7 +30,7 @@ const pages = (o: HttpRequestOptions) => {
 }
 
 async function open(query: Record<string, string>, answer = pages) {
-  const m = await mountPage(ROUTE, query, { http: serve({ [PATH]: answer }) })
+  const m = await mountPage(ROUTE, query, { http: answerByPath({ [PATH]: answer }) })
   unmount = m.unmount
   return m
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { HttpRequestOptions } from '@/platform/http'
 import { mountPage } from '../../../../tests/support/mountPage'
-import { answersByPath, type Reply } from '../../../../tests/support/account'
+import { answerByPath, type Reply } from '../../../../tests/support/page'
 
 const ROUTE = 'pages/Home/LivingList/LivingList'
 const SESSION = { 'dizeriro:user': { token: 'tk-1' }, user_id: 1, access_token: 'tk-1' }
@@ -13,7 +13,7 @@ let unmount = () => {}
 afterEach(() => unmount())
 
 async function open(replies: Record<string, Reply | ((o: HttpRequestOptions) => Reply)>) {
-  const m = await mountPage(ROUTE, {}, { storage: SESSION, http: answersByPath(replies) })
+  const m = await mountPage(ROUTE, {}, { storage: SESSION, http: answerByPath(replies) })
   unmount = m.unmount
   const titles = () =>
     m

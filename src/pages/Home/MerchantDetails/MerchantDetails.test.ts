@@ -2,18 +2,17 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { appSettings } from '@/config'
 import type { HttpRequestOptions } from '@/platform/http'
 import { mountPage } from '../../../../tests/support/mountPage'
-import type { Reply } from '../../../../tests/support/account'
 import {
+  type Reply,
   SIGNED_IN,
   cardTitles,
-  goodsPage,
-  goodsRows,
   reachBottom,
   requestsTo,
   sent,
-  serve,
+  answerByPath,
   type Served,
-} from '../../../../tests/support/catalogue'
+} from '../../../../tests/support/page'
+import { goodsPage, goodsRows } from '../../../../tests/support/records'
 import { couponChip } from '@/domain/checkout/couponChip'
 
 const ROUTE = 'pages/Home/MerchantDetails/MerchantDetails'
@@ -63,7 +62,7 @@ afterEach(() => {
 async function open(routes: Record<string, Served> = {}, query: Record<string, string> = { shoop_id: '7' }) {
   const m = await mountPage(ROUTE, query, {
     storage: SIGNED_IN,
-    http: serve({
+    http: answerByPath({
       '/dizeriro/shop/getShopInfo': SHOP,
       '/dizeriro/coupon/getStoreCoupon': COUPONS,
       [LISTS]: byCategory,
@@ -179,7 +178,7 @@ describe('shop page: claiming a coupon', () => {
       ROUTE,
       { shoop_id: '7' },
       {
-        http: serve({
+        http: answerByPath({
           '/dizeriro/shop/getShopInfo': SHOP,
           '/dizeriro/coupon/getStoreCoupon': COUPONS,
           [LISTS]: byCategory,

@@ -5,15 +5,14 @@ import { mountPage } from '../../../../tests/support/mountPage'
 import {
   SIGNED_IN,
   cardTitles,
-  goodsPage,
-  goodsRows,
   reachBottom,
   requestsTo,
   sent,
-  serve,
+  answerByPath,
   tapCard,
   type Served,
-} from '../../../../tests/support/catalogue'
+} from '../../../../tests/support/page'
+import { goodsPage, goodsRows } from '../../../../tests/support/records'
 
 let unmount: (() => void) | null = null
 afterEach(() => {
@@ -46,7 +45,7 @@ describe.each([
   ['pages/Home/More/more_recommend', '/dizeriro/home/tjList'],
 ])('%s', (route, path) => {
   async function open(storage: Record<string, unknown> = SIGNED_IN, answer: Served = feed) {
-    const m = await mountPage(route, {}, { storage, http: serve({ [path]: answer }) })
+    const m = await mountPage(route, {}, { storage, http: answerByPath({ [path]: answer }) })
     unmount = m.unmount
     return m
   }

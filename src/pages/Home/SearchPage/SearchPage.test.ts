@@ -2,18 +2,17 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { deferred } from '@/platform/testing'
 import type { HttpRequestOptions } from '@/platform/http'
 import { mountPage } from '../../../../tests/support/mountPage'
-import type { Reply } from '../../../../tests/support/account'
 import {
+  type Reply,
   SIGNED_IN,
   cardTitles,
-  goodsPage,
-  goodsRows,
   reachBottom,
   requestsTo,
   sent,
-  serve,
+  answerByPath,
   tapCard,
-} from '../../../../tests/support/catalogue'
+} from '../../../../tests/support/page'
+import { goodsPage, goodsRows } from '../../../../tests/support/records'
 
 const ROUTE = 'pages/Home/SearchPage/SearchPage'
 const LISTS = '/dizeriro/product/lists'
@@ -31,7 +30,7 @@ const byText = (o: HttpRequestOptions): Reply => {
 }
 
 async function open(goods: (o: HttpRequestOptions) => Reply | Promise<Reply> = byText, storage = SIGNED_IN) {
-  const m = await mountPage(ROUTE, {}, { storage, http: serve({ [LISTS]: goods }) })
+  const m = await mountPage(ROUTE, {}, { storage, http: answerByPath({ [LISTS]: goods }) })
   unmount = m.unmount
   const type = (text: string) => m.frame().find('.search-page__input').setValue(text)
   const submit = async () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage } from '../../../../tests/support/mountPage'
-import { answersByPath, tapTwice, type Reply } from '../../../../tests/support/account'
+import { answerByPath, tapTwice, type Reply } from '../../../../tests/support/page'
 
 const ROUTE = 'pages/Login/ChangePassword/ChangePassword'
 
@@ -14,7 +14,7 @@ afterEach(() => {
 })
 
 async function open(replies: Record<string, Reply> = {}, below?: string) {
-  const m = await mountPage(below ?? ROUTE, {}, { http: answersByPath(replies) })
+  const m = await mountPage(below ?? ROUTE, {}, { http: answerByPath(replies) })
   unmount = m.unmount
   if (below) {
     await m.router.navigateTo('/' + ROUTE)

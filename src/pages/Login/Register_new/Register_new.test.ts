@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useCommonStore } from '@/store/modules/common'
 import { useUserStore } from '@/store/modules/user'
 import { mountPage } from '../../../../tests/support/mountPage'
-import { answersByPath, openEach, tapTwice } from '../../../../tests/support/account'
+import { answerByPath, openEach, tapTwice } from '../../../../tests/support/page'
 
 const ROUTE = 'pages/Login/Register_new/Register_new'
 
@@ -12,11 +12,8 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function open(
-  replies: Parameters<typeof answersByPath>[0] = {},
-  storage: Record<string, unknown> = {},
-) {
-  const m = await mountPage(ROUTE, {}, { http: answersByPath(replies), storage })
+async function open(replies: Parameters<typeof answerByPath>[0] = {}, storage: Record<string, unknown> = {}) {
+  const m = await mountPage(ROUTE, {}, { http: answerByPath(replies), storage })
   unmount = m.unmount
   const input = (placeholder: string) => m.frame().find(`input[placeholder="${placeholder}"]`)
   const sendButton = () => m.frame().find('.register__send')

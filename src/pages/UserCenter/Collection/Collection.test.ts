@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { currentRouter } from '@/platform/navigation'
-import { openMemberPage, type Replies, type Reply } from '../../../../tests/support/member'
+import { openMemberPage, type Replies, type Reply } from '../../../../tests/support/page'
 
 const ROUTE = 'pages/UserCenter/Collection/Collection'
 const goods = (id: number, price: number | string) => ({

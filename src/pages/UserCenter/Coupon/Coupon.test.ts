@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { $off, $on } from '@/platform/events'
 import { mountPage } from '../../../../tests/support/mountPage'
-import { DEMO, MEMBER2, bodiesTo, sandboxHttp, tapText } from '../../../../tests/support/checkout'
+import { DEMO, MEMBER2, bodiesTo, sandboxHttp, tapText } from '../../../../tests/support/page'
 
 let unmount = () => {}
 afterEach(() => {

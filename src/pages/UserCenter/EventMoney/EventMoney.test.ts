@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openTradeInPage } from '../../../../tests/support/tradeIn'
+import { openTradeInPage } from '../../../../tests/support/page'
 import { walletOf } from '../../../../sandbox/wallet'
 
 const ROUTE = 'pages/UserCenter/EventMoney/EventMoney'

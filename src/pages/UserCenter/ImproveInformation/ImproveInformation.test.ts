@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { DEMO_USER, openMemberPage, signedIn, type Replies } from '../../../../tests/support/member'
+import { DEMO_USER, openMemberPage, signedIn, type Replies } from '../../../../tests/support/page'
 
 const ROUTE = 'pages/UserCenter/ImproveInformation/ImproveInformation'
 

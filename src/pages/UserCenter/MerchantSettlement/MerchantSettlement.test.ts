@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The sanitizer needs a real DOM implementation to do its work (see utils/sanitize.test.ts).
 import { describe, expect, it } from 'vitest'
-import { openMemberPage } from '../../../../tests/support/member'
+import { openMemberPage } from '../../../../tests/support/page'
 
 const ROUTE = 'pages/UserCenter/MerchantSettlement/MerchantSettlement'
 const FORM = 'pages/UserCenter/MerchantSettlement/ApplicationSettlement/ApplicationSettlement'

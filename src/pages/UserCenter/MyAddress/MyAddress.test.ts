@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { Area } from 'vant'
 import { mountPage } from '../../../../tests/support/mountPage'
-import { DEMO, bodiesTo, sandboxHttp, tapText } from '../../../../tests/support/checkout'
+import { DEMO, bodiesTo, sandboxHttp, tapText } from '../../../../tests/support/page'
 
 let unmount = () => {}
 afterEach(() => unmount())

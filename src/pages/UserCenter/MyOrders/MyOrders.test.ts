@@ -3,14 +3,14 @@ import { useStatisticsStore } from '@/store/modules/statistics'
 import { mountPage } from '../../../../tests/support/mountPage'
 import {
   DEMO,
-  ordersHttp,
+  sandboxHttp,
   pullDown,
   reachBottom,
   requestsTo,
   showAgain,
   tapIn,
-} from '../../../../tests/support/orders'
-import type { Served } from '../../../../tests/support/catalogue'
+  type Served,
+} from '../../../../tests/support/page'
 
 let unmount = () => {}
 afterEach(() => unmount())
@@ -20,7 +20,7 @@ async function open(
   overrides: Record<string, Served> = {},
   storage = {},
 ) {
-  const http = ordersHttp(overrides)
+  const http = sandboxHttp(overrides, { family: 'orders' })
   const m = await mountPage('pages/UserCenter/MyOrders/MyOrders', query, {
     storage: { ...DEMO, ...storage },
     http: http.handlers,

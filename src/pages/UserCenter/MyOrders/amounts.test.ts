@@ -2,8 +2,7 @@
 // it as a number (56.7) or the page works it out itself.
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountPage } from '../../../../tests/support/mountPage'
-import { DEMO, ordersHttp, tapText } from '../../../../tests/support/orders'
-import type { MountedPage } from '../../../../tests/support/account'
+import { DEMO, sandboxHttp, tapText, type MountedPage } from '../../../../tests/support/page'
 
 let unmount = () => {}
 afterEach(() => unmount())
@@ -47,7 +46,7 @@ describe('amounts on the order and after-sales pages', () => {
       [],
     ],
   ])('%s', async (_, route, query: Record<string, string>, taps: string[]) => {
-    const http = ordersHttp()
+    const http = sandboxHttp({}, { family: 'orders' })
     const request = http.handlers.request!
     http.handlers.request = async (o) => {
       const reply = await request(o)

@@ -6,7 +6,7 @@ import { answer, deferred } from '@/platform/testing'
 import type { HttpRequestOptions, HttpResponse } from '@/platform/http'
 import { startPullDownRefresh } from '@/platform/navigation'
 import { mountPage } from '../../../../tests/support/mountPage'
-import { legalArticle as article } from '../../../../tests/support/account'
+import { legalArticle as article } from '../../../../tests/support/records'
 
 const ROUTE = 'pages/UserCenter/Privacy/Privacy'
 type Handler = (o: HttpRequestOptions) => HttpResponse | { errMsg: string } | Promise<HttpResponse>

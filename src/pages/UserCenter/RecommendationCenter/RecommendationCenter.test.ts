@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import { deferred, answer } from '@/platform/testing'
 import type { HttpResponse } from '@/platform/http'
-import { openMemberPage } from '../../../../tests/support/member'
+import { openMemberPage } from '../../../../tests/support/page'
 
 const ROUTE = 'pages/UserCenter/RecommendationCenter/RecommendationCenter'
 const flat = (s: string) => s.replace(/\s/g, '')

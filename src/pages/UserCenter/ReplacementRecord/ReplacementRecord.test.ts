@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openTradeInPage } from '../../../../tests/support/tradeIn'
+import { openTradeInPage } from '../../../../tests/support/page'
 
 describe('replacement records', () => {
   it('asks with the older family access_token, twenty to a page, and stops at page_total', async () => {

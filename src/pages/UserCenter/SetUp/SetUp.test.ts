@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openMemberPage, type Replies } from '../../../../tests/support/member'
+import { openMemberPage, type Replies } from '../../../../tests/support/page'
 
 const ROUTE = 'pages/UserCenter/SetUp/SetUp'
 const INFO = {

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { $off, $on } from '@/platform/events'
 import { mountPage } from '../../../../tests/support/mountPage'
-import { DEMO, bodiesTo, sandboxHttp } from '../../../../tests/support/checkout'
-import { reachBottom } from '../../../../tests/support/catalogue'
+import { DEMO, bodiesTo, sandboxHttp, reachBottom } from '../../../../tests/support/page'
 
 let unmount = () => {}
 afterEach(() => {

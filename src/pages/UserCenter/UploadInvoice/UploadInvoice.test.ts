@@ -5,12 +5,12 @@ import {
   DEMO,
   asShopper,
   bodiesTo,
-  ordersHttp,
+  sandboxHttp,
   reachBottom,
   requestsTo,
   tapText,
-} from '../../../../tests/support/orders'
-import type { Served } from '../../../../tests/support/catalogue'
+  type Served,
+} from '../../../../tests/support/page'
 import { invoiceState } from '@/domain/member/invoiceStates'
 
 let restore = () => {}
@@ -24,7 +24,7 @@ async function open(
   picks: Array<string[] | null> = [['blob:a'], ['blob:b']],
 ) {
   const media = fakeMedia({ picks })
-  const http = ordersHttp(overrides)
+  const http = sandboxHttp(overrides, { family: 'orders' })
   const m = await mountPage(
     'pages/UserCenter/UploadInvoice/UploadInvoice',
     {},
@@ -136,7 +136,7 @@ describe('invoice records', () => {
     const m = await mountPage(
       'pages/UserCenter/InvoiceList/InvoiceList',
       {},
-      { storage: DEMO, http: ordersHttp().handlers },
+      { storage: DEMO, http: sandboxHttp({}, { family: 'orders' }).handlers },
     )
     restore = m.unmount
     expect(requestsTo(m, '/get_invoice_list')[0].data).toEqual({ page: 1, limit: 15 })

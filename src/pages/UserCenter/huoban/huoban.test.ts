@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { currentRouter } from '@/platform/navigation'
-import { openMemberPage } from '../../../../tests/support/member'
+import { openMemberPage } from '../../../../tests/support/page'
 
 const partner = (nickname: string) => ({
   user: { avatar: '/pictures/avatar/1.svg', nickname, createtime: '2024-05-01 12:00' },

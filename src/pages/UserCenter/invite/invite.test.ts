@@ -2,7 +2,7 @@
 // The rules are sanitised HTML, which needs a real DOM implementation (see utils/sanitize.test.ts).
 import { describe, expect, it } from 'vitest'
 import { appSettings } from '@/config'
-import { openMemberPage, type Replies, type Reply } from '../../../../tests/support/member'
+import { openMemberPage, type Replies, type Reply } from '../../../../tests/support/page'
 
 const ROUTE = 'pages/UserCenter/invite/invite'
 const SUMMARY = {

@@ -5,18 +5,18 @@ import {
   DEMO,
   asShopper,
   bodiesTo,
-  ordersHttp,
+  sandboxHttp,
   requestsTo,
   showAgain,
   tapText,
-} from '../../../../tests/support/orders'
-import type { Served } from '../../../../tests/support/catalogue'
+  type Served,
+} from '../../../../tests/support/page'
 
 let unmount = () => {}
 afterEach(() => unmount())
 
 async function open(id: number | string, overrides: Record<string, Served> = {}) {
-  const http = ordersHttp(overrides)
+  const http = sandboxHttp(overrides, { family: 'orders' })
   const m = await mountPage('pages/UserCenter/refund/details', { id }, { storage: DEMO, http: http.handlers })
   unmount = m.unmount
   const head = () => m.frame().find('.refund-detail__head')

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountPage } from '../../../../tests/support/mountPage'
-import { DEMO, bodiesTo, ordersHttp, tapText } from '../../../../tests/support/orders'
-import type { Served } from '../../../../tests/support/catalogue'
+import { DEMO, bodiesTo, sandboxHttp, tapText, type Served } from '../../../../tests/support/page'
 
 let unmount = () => {}
 afterEach(() => unmount())
@@ -26,7 +25,7 @@ const refund = (goods_number: number, extra = {}) => ({
 })
 
 async function open(overrides: Record<string, Served> = {}) {
-  const http = ordersHttp(overrides)
+  const http = sandboxHttp(overrides, { family: 'orders' })
   const m = await mountPage(
     'pages/UserCenter/refund/edit',
     { id: 2003 },

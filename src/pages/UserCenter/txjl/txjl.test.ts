@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { currentRouter } from '@/platform/navigation'
-import { openMemberPage } from '../../../../tests/support/member'
+import { openMemberPage } from '../../../../tests/support/page'
 
 const row = (amount: string, sh: unknown) => ({ amount, createtime: '2024-05-06 20:31', sh })
 const page = (rows: unknown[], current: number, last: number) => ({

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { $off, $on } from '@/platform/events'
 import { fakeMedia } from '@/platform/testing'
 import { mountPage } from '../../../../../tests/support/mountPage'
-import { DEMO, sandboxHttp, tapText } from '../../../../../tests/support/checkout'
+import { DEMO, sandboxHttp, tapText } from '../../../../../tests/support/page'
 import type { TradeInPick } from '@/api/types/checkout'
 
 let unmount = () => {}

@@ -5,15 +5,14 @@ import { useStatisticsStore } from '@/store/modules/statistics'
 import { useUserStore } from '@/store/modules/user'
 import { mountPage } from '../../../../../tests/support/mountPage'
 import {
-  BALANCE_FAILURES,
   DEMO,
   MEMBER2,
-  balanceOnSecondAsk,
   expectBalanceRetried,
   bodiesTo,
   sandboxHttp,
   tapText,
-} from '../../../../../tests/support/checkout'
+} from '../../../../../tests/support/page'
+import { BALANCE_FAILURES, balanceOnSecondAsk } from '../../../../../tests/support/records'
 
 const ROUTE = 'pages/Home/GoodsDetail/EnsureOrder/EnsureOrder'
 // Goods 9 (shop 4, 39.90, ships free) twice, and goods 3 (shop 2, 899.00).

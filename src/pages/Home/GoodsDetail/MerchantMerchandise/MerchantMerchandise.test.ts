@@ -4,14 +4,14 @@ import { mountPage } from '../../../../../tests/support/mountPage'
 import {
   SIGNED_IN,
   cardTitles,
-  goodsRows,
   pullDown,
   reachBottom,
   requestsTo,
   sent,
-  serve,
+  answerByPath,
   tapCard,
-} from '../../../../../tests/support/catalogue'
+} from '../../../../../tests/support/page'
+import { goodsRows } from '../../../../../tests/support/records'
 
 const ROUTE = 'pages/Home/GoodsDetail/MerchantMerchandise/MerchantMerchandise'
 const PATH = '/homepage/MchGoods'
@@ -32,7 +32,7 @@ const pages = (o: HttpRequestOptions) => ({
 })
 
 async function open(query: Record<string, string>, storage: Record<string, unknown> = SIGNED_IN) {
-  const m = await mountPage(ROUTE, query, { storage, http: serve({ [PATH]: pages }) })
+  const m = await mountPage(ROUTE, query, { storage, http: answerByPath({ [PATH]: pages }) })
   unmount = m.unmount
   return m
 }

@@ -6,7 +6,7 @@ import { answer } from '@/platform/testing'
 import { useDanmuStore } from '@/store/modules/danmu'
 import { GROUP_DISMISSED_EVENT } from '@/domain/live/liveMessaging'
 import { mountPage } from '../../../../../tests/support/mountPage'
-import { answersByPath, type Reply } from '../../../../../tests/support/account'
+import { answerByPath, type Reply } from '../../../../../tests/support/page'
 import { IM_USER, liveFakes } from '../../../../../tests/support/live'
 
 const ROUTE = 'pages/Home/LivingList/LivingDetail/WatchLiving'
@@ -40,7 +40,7 @@ async function open(
   detail?: HttpResponse | { errMsg: string },
 ) {
   const fakes = liveFakes()
-  const byPath = answersByPath({
+  const byPath = answerByPath({
     '/homepage/getLivesDetail': { code: 1, msg: '', lives: LIVES },
     '/homepage/getImUser': IM_USER,
     '/homepage/getGroupPeople': people(2),

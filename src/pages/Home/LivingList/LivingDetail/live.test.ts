@@ -4,7 +4,7 @@ import { $emit } from '@/platform/events'
 import type { HttpRequestOptions, HttpResponse } from '@/platform/http'
 import { answer } from '@/platform/testing'
 import { mountPage } from '../../../../../tests/support/mountPage'
-import { answersByPath, type Reply } from '../../../../../tests/support/account'
+import { answerByPath, type Reply } from '../../../../../tests/support/page'
 import { IM_USER, liveFakes } from '../../../../../tests/support/live'
 
 const ROUTE = 'pages/Home/LivingList/LivingDetail/live'
@@ -35,7 +35,7 @@ async function open(
   detail?: HttpResponse | { errMsg: string },
 ) {
   const fakes = liveFakes()
-  const byPath = answersByPath({
+  const byPath = answerByPath({
     '/dizeriro/live/detail': { code: 1, msg: '', data: show() },
     '/homepage/getImUser': IM_USER,
     ...replies,

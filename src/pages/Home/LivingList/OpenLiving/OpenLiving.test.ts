@@ -4,7 +4,7 @@ import { installPermissions } from '@/platform/permissions'
 import { fakeMedia } from '@/platform/testing'
 import { useAppStore } from '@/store/modules/app'
 import { mountPage } from '../../../../../tests/support/mountPage'
-import { answersByPath, type Reply } from '../../../../../tests/support/account'
+import { answerByPath, type Reply } from '../../../../../tests/support/page'
 import { IM_USER, liveFakes } from '../../../../../tests/support/live'
 
 const ROUTE = 'pages/Home/LivingList/OpenLiving/OpenLiving'
@@ -30,7 +30,7 @@ async function open(replies: Record<string, Reply> = {}) {
     {},
     {
       storage: SESSION,
-      http: answersByPath({
+      http: answerByPath({
         '/homepage/getMyLive': PREVIOUS,
         '/homepage/getImUser': IM_USER,
         '/homepage/startLive': CREATED,

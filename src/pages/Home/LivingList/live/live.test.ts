@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { $emit } from '@/platform/events'
 import type { HttpRequestOptions } from '@/platform/http'
 import { mountPage } from '../../../../../tests/support/mountPage'
-import { answersByPath, type Reply } from '../../../../../tests/support/account'
+import { answerByPath, type Reply } from '../../../../../tests/support/page'
 import { IM_USER, liveFakes } from '../../../../../tests/support/live'
 
 const ROUTE = 'pages/Home/LivingList/live/live'
@@ -48,7 +48,7 @@ async function open(replies: Replies = {}) {
     {},
     {
       storage: SESSION,
-      http: answersByPath({
+      http: answerByPath({
         '/dizeriro/live/getIsLive': SHOP,
         '/dizeriro/live/goods': GOODS,
         '/dizeriro/live/startLive': STARTED,

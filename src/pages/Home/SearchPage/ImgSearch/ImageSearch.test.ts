@@ -3,7 +3,8 @@ import { appSettings } from '@/config'
 import { answer } from '@/platform/testing'
 import type { HttpRequestOptions, UploadOptions } from '@/platform/http'
 import { mountPage } from '../../../../../tests/support/mountPage'
-import { SIGNED_IN, cardTitles, goodsRows, requestsTo, serve } from '../../../../../tests/support/catalogue'
+import { SIGNED_IN, cardTitles, requestsTo, answerByPath } from '../../../../../tests/support/page'
+import { goodsRows } from '../../../../../tests/support/records'
 
 const ROUTE = 'pages/Home/SearchPage/ImgSearch/ImageSearch'
 const SEARCH = '/dizeriro/product/imageSearch'
@@ -19,7 +20,7 @@ async function open(src: string | null, found: unknown, upload: (o: UploadOption
   const m = await mountPage(ROUTE, src === null ? {} : { src }, {
     storage: SIGNED_IN,
     http: {
-      ...serve({ [SEARCH]: (_o: HttpRequestOptions) => found as never }),
+      ...answerByPath({ [SEARCH]: (_o: HttpRequestOptions) => found as never }),
       upload: (o) => (uploads.push(o), upload(o) as never),
     },
   })

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { Picker } from 'vant'
 import type { UploadOptions } from '@/platform/http'
 import RegionPicker from '@/components/RegionPicker/RegionPicker.vue'
-import { openMemberPage, signedIn, type Replies } from '../../../../../tests/support/member'
+import { openMemberPage, signedIn, type Replies } from '../../../../../tests/support/page'
 
 const ROUTE = 'pages/UserCenter/MerchantSettlement/ApplicationSettlement/ApplicationSettlement'
 const SUB_SUCCESS = 'pages/UserCenter/MerchantSettlement/SubSuccess/SubSuccess'

@@ -3,19 +3,19 @@ import { useStatisticsStore } from '@/store/modules/statistics'
 import { mountPage } from '../../../../../tests/support/mountPage'
 import {
   DEMO,
-  ordersHttp,
+  sandboxHttp,
   pullDown,
   reachBottom,
   requestsTo,
   tapIn,
-} from '../../../../../tests/support/orders'
-import type { Served } from '../../../../../tests/support/catalogue'
+  type Served,
+} from '../../../../../tests/support/page'
 
 let unmount = () => {}
 afterEach(() => unmount())
 
 async function open(overrides: Record<string, Served> = {}) {
-  const http = ordersHttp(overrides)
+  const http = sandboxHttp(overrides, { family: 'orders' })
   const m = await mountPage(
     'pages/UserCenter/MyOrders/AfterSalesOrder/AfterSalesOrder',
     {},

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { installClipboard } from '@/platform/clipboard'
 import { mountPage } from '../../../../../tests/support/mountPage'
-import { DEMO, ordersHttp, tapText } from '../../../../../tests/support/orders'
-import type { Served } from '../../../../../tests/support/catalogue'
+import { DEMO, sandboxHttp, tapText, type Served } from '../../../../../tests/support/page'
 import { stepKind } from '@/domain/orders/logisticsSteps'
 
 let unmount = () => {}
@@ -17,7 +16,7 @@ async function open(id: number, overrides: Record<string, Served> = {}) {
     { id },
     {
       storage: DEMO,
-      http: ordersHttp(overrides).handlers,
+      http: sandboxHttp(overrides, { family: 'orders' }).handlers,
     },
   )
   unmount = m.unmount

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage } from '../../../../../tests/support/mountPage'
-import { DEMO, asShopper, ordersHttp, requestsTo, tapText } from '../../../../../tests/support/orders'
+import { DEMO, asShopper, sandboxHttp, requestsTo, tapText } from '../../../../../tests/support/page'
 import { legacyItemLabels } from '@/domain/orders/legacyStatus'
 
 let unmount = () => {}
@@ -27,7 +27,7 @@ describe('older order detail', () => {
       { order_id: 1004 },
       {
         storage: DEMO,
-        http: ordersHttp().handlers,
+        http: sandboxHttp({}, { family: 'orders' }).handlers,
       },
     )
     unmount = m.unmount
@@ -40,7 +40,7 @@ describe('older order detail', () => {
       { order_id: 1001 },
       {
         storage: DEMO,
-        http: ordersHttp().handlers,
+        http: sandboxHttp({}, { family: 'orders' }).handlers,
       },
     )
     unmount = unpaid.unmount
@@ -61,7 +61,7 @@ describe('older cancellation', () => {
     )
 
   async function open(query: Record<string, string>) {
-    const http = ordersHttp()
+    const http = sandboxHttp({}, { family: 'orders' })
     const m = await mountPage(
       'pages/UserCenter/MyOrders/MyOrders',
       {},

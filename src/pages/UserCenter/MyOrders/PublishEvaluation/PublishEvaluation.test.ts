@@ -3,8 +3,14 @@ import { deferred, fakeMedia } from '@/platform/testing'
 import type { UploadResponse } from '@/platform/http'
 import { useStatisticsStore } from '@/store/modules/statistics'
 import { mountPage } from '../../../../../tests/support/mountPage'
-import { DEMO, asShopper, bodiesTo, ordersHttp, tapText } from '../../../../../tests/support/orders'
-import type { Served } from '../../../../../tests/support/catalogue'
+import {
+  DEMO,
+  asShopper,
+  bodiesTo,
+  sandboxHttp,
+  tapText,
+  type Served,
+} from '../../../../../tests/support/page'
 
 let restore = () => {}
 afterEach(() => restore())
@@ -15,7 +21,7 @@ async function open(
   picks: Array<string[] | null> = [],
 ) {
   const media = fakeMedia({ picks })
-  const http = ordersHttp(overrides)
+  const http = sandboxHttp(overrides, { family: 'orders' })
   const m = await mountPage(
     'pages/UserCenter/MyOrders/PublishEvaluation/PublishEvaluation',
     { order_id: orderId },

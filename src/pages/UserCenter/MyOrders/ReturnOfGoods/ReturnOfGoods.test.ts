@@ -4,8 +4,7 @@ import { installPermissions } from '@/platform/permissions'
 import { useStatisticsStore } from '@/store/modules/statistics'
 import { useAppStore } from '@/store/modules/app'
 import { mountPage } from '../../../../../tests/support/mountPage'
-import { DEMO, bodiesTo, ordersHttp, tapText } from '../../../../../tests/support/orders'
-import type { Served } from '../../../../../tests/support/catalogue'
+import { DEMO, bodiesTo, sandboxHttp, tapText, type Served } from '../../../../../tests/support/page'
 
 let restore = () => {}
 afterEach(() => {
@@ -17,7 +16,7 @@ afterEach(() => {
 /** Opens the application the way the order detail does: its refund button on order 1004. */
 async function open(overrides: Record<string, Served> = {}, picks: Array<string[] | null> = []) {
   const media = fakeMedia({ picks })
-  const http = ordersHttp(overrides)
+  const http = sandboxHttp(overrides, { family: 'orders' })
   const m = await mountPage(
     'pages/UserCenter/MyOrders/orderdetail/orderdetail',
     { id: 1004 },
@@ -109,7 +108,7 @@ describe('refund application', () => {
       {},
       {
         storage: { ...DEMO, ReturnOfGoodsUrl: '{"order_id":' },
-        http: ordersHttp().handlers,
+        http: sandboxHttp({}, { family: 'orders' }).handlers,
       },
     )
     restore = m.unmount

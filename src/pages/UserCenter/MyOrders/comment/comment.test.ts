@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { fakeMedia } from '@/platform/testing'
 import { mountPage } from '../../../../../tests/support/mountPage'
-import { DEMO, ordersHttp, reachBottom, requestsTo } from '../../../../../tests/support/orders'
-import type { Served } from '../../../../../tests/support/catalogue'
+import { DEMO, sandboxHttp, reachBottom, requestsTo, type Served } from '../../../../../tests/support/page'
 
 let restore = () => {}
 afterEach(() => restore())
@@ -14,7 +13,7 @@ async function open(overrides: Record<string, Served> = {}) {
     {},
     {
       storage: DEMO,
-      http: ordersHttp(overrides).handlers,
+      http: sandboxHttp(overrides, { family: 'orders' }).handlers,
     },
   )
   restore = () => {

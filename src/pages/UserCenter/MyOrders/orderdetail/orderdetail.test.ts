@@ -2,8 +2,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { useStatisticsStore } from '@/store/modules/statistics'
 import { endSession } from '@/utils/session'
 import { mountPage } from '../../../../../tests/support/mountPage'
-import { DEMO, ordersHttp, requestsTo, showAgain, tapIn, tapText } from '../../../../../tests/support/orders'
-import type { Served } from '../../../../../tests/support/catalogue'
+import {
+  DEMO,
+  sandboxHttp,
+  requestsTo,
+  showAgain,
+  tapIn,
+  tapText,
+  type Served,
+} from '../../../../../tests/support/page'
 
 const ROUTE = 'pages/UserCenter/MyOrders/orderdetail/orderdetail'
 
@@ -14,7 +21,7 @@ afterEach(() => {
 })
 
 async function open(query: Record<string, string>, overrides: Record<string, Served> = {}) {
-  const http = ordersHttp(overrides)
+  const http = sandboxHttp(overrides, { family: 'orders' })
   // Opened from the order list, so that going back has somewhere to go.
   const m = await mountPage('pages/UserCenter/MyOrders/MyOrders', {}, { storage: DEMO, http: http.handlers })
   unmount = m.unmount

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { deferred, answer } from '@/platform/testing'
 import type { HttpResponse } from '@/platform/http'
-import { openMemberPage, type Replies } from '../../../../../tests/support/member'
+import { openMemberPage, type Replies } from '../../../../../tests/support/page'
 
 const ROUTE = 'pages/UserCenter/RecommendationCenter/CommissionWithdrawal/CommissionWithdrawal'
 const SUCCESS = 'pages/UserCenter/RecommendationCenter/Withdrawal/WithDrawalSuccess/WithDrawalSuccess'

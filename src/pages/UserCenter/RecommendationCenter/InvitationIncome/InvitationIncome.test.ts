@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openMemberPage } from '../../../../../tests/support/member'
+import { openMemberPage } from '../../../../../tests/support/page'
 
 const ROUTE = 'pages/UserCenter/RecommendationCenter/InvitationIncome/InvitationIncome'
 const flat = (s: string) => s.replace(/\s/g, '')

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { answer, deferred } from '@/platform/testing'
 import type { HttpResponse } from '@/platform/http'
-import { openMemberPage } from '../../../../../tests/support/member'
+import { openMemberPage } from '../../../../../tests/support/page'
 
 const row = (nickname: string) => ({
   avatar: '',

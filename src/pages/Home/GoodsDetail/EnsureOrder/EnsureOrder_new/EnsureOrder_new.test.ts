@@ -4,14 +4,13 @@ import { fakePayment } from '@/platform/testing/payment'
 import { useStatisticsStore } from '@/store/modules/statistics'
 import { mountPage } from '../../../../../../tests/support/mountPage'
 import {
-  BALANCE_FAILURES,
   DEMO,
-  balanceOnSecondAsk,
   expectBalanceRetried,
   bodiesTo,
   sandboxHttp,
   tapText,
-} from '../../../../../../tests/support/checkout'
+} from '../../../../../../tests/support/page'
+import { BALANCE_FAILURES, balanceOnSecondAsk } from '../../../../../../tests/support/records'
 
 let restore = () => {}
 afterEach(() => restore())

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountPage } from '../../../../../../tests/support/mountPage'
-import { answersByPath } from '../../../../../../tests/support/account'
+import { answerByPath } from '../../../../../../tests/support/page'
 import { liveFakes } from '../../../../../../tests/support/live'
 
 let unmount = () => {}
@@ -14,7 +14,7 @@ async function open() {
     'pages/Home/LivingList/OpenLiving/OpenDetail/OpenDetail',
     { id: 1 },
     {
-      http: answersByPath({ '/homepage/getLivesDetail': { code: 1, msg: '', lives: LIVES } }),
+      http: answerByPath({ '/homepage/getLivesDetail': { code: 1, msg: '', lives: LIVES } }),
     },
   )
   unmount = m.unmount

@@ -3,7 +3,7 @@ import type { HttpRequestOptions } from '@/platform/http'
 import { deferred, fakeMeasure } from '@/platform/testing'
 import { useDanmuStore } from '@/store/modules/danmu'
 import { mountPage } from '../../../../../../tests/support/mountPage'
-import { answersByPath, type Reply } from '../../../../../../tests/support/account'
+import { answerByPath, type Reply } from '../../../../../../tests/support/page'
 import { liveFakes } from '../../../../../../tests/support/live'
 
 const ROUTE = 'pages/Home/LivingList/OpenLiving/OpenDetail/playLiving'
@@ -32,7 +32,7 @@ async function open(
     {},
     {
       storage: SESSION,
-      http: answersByPath({
+      http: answerByPath({
         '/homepage/getLivesDetail': { code: 1, msg: '', lives: LIVES },
         '/homepage/getGroupPeople': { code: 1, msg: '', data: { users: [] } },
         '/homepage/closeLive': { code: 1, msg: '' },

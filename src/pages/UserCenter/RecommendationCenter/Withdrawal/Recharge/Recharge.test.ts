@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { fakePayment, type FakePaymentOptions } from '@/platform/testing/payment'
-import { openMemberPage, signedIn, type Replies } from '../../../../../../tests/support/member'
+import { openMemberPage, signedIn, type Replies } from '../../../../../../tests/support/page'
 
 const ROUTE = 'pages/UserCenter/RecommendationCenter/Withdrawal/Recharge/Recharge'
 const HANDLE = { simulated: true, handle: 'r1', amount: '12.50', confirm_url: 'http://x/confirm' }
