@@ -18,7 +18,7 @@ import {
 } from './orderTypes'
 import { freightOf, goodsSum } from '../src/domain/checkout/checkoutFigures'
 import { readAmount } from './amounts'
-import type { Courier } from '../src/api/types/refund'
+import { REFUND_STATE, type Courier } from '../src/api/types/refund'
 
 const DAY = 86400
 const now = () => Math.floor(Date.now() / 1000)
@@ -33,19 +33,7 @@ const isIndex = (v: unknown, size: number) => {
 // ---------------------------------------------------------------------------------------------
 // Records
 
-/** Refund states, as the after-sales pages number them. */
-export const RefundState = {
-  waiting: 0,
-  agreed: 1,
-  refused: 2,
-  platform: 3,
-  done: 4,
-  closed: 5,
-  returned: 6,
-  paying: 7,
-  payFailed: 8,
-} as const
-export type RefundStateValue = (typeof RefundState)[keyof typeof RefundState]
+export type RefundStateValue = (typeof REFUND_STATE)[keyof typeof REFUND_STATE]
 
 /** The goods line's `refund_status` while its refund is in a state. */
 const LINE_STATUS: Record<RefundStateValue, number> = { 0: 1, 1: 2, 2: 5, 3: 1, 4: 3, 5: 4, 6: 1, 7: 1, 8: 1 }
@@ -176,7 +164,10 @@ export function refundable(state: SandboxState, order: StoredOrder, line: OrderL
   const others = book(state)
     .refunds.filter(
       (r) =>
-        r.order_id === order.id && r.id !== except && r.state !== RefundState.closed && r.line_id !== line.id,
+        r.order_id === order.id &&
+        r.id !== except &&
+        r.state !== REFUND_STATE.closed &&
+        r.line_id !== line.id,
     )
     .reduce((sum, r) => sum.plus(r.price), new Big(0))
   const left = new Big(order.pay.price).minus(others)
@@ -617,7 +608,7 @@ export function applyRefund(
     order_id: order.id,
     line_id: line.id,
     shop_id: order.shop_id,
-    state: RefundState.waiting,
+    state: REFUND_STATE.waiting,
     ...picked.value,
     images,
     refund_content: content,
@@ -633,7 +624,7 @@ export function applyRefund(
     log: [],
   }
   b.refunds.push(refund)
-  setState(state, refund, RefundState.waiting)
+  setState(state, refund, REFUND_STATE.waiting)
   addLog(state, refund, 'shopper', applicationText(refund))
   return { ok: true, value: refund }
 }
@@ -646,7 +637,7 @@ export function editRefund(
 ): Result<StoredRefund> {
   const refund = refundOf(state, user.id, body.id)
   if (!refund) return refused('退款不存在')
-  if (refund.state !== RefundState.waiting && refund.state !== RefundState.refused)
+  if (refund.state !== REFUND_STATE.waiting && refund.state !== REFUND_STATE.refused)
     return refused('当前状态不能修改退款申请')
   const { order, line } = refundLineOf(state, refund)
   if (!order || !line) return refused('订单不存在')
@@ -669,7 +660,7 @@ export function editRefund(
     rejecttime: 0,
     refuse_content: '',
   })
-  setState(state, refund, RefundState.waiting)
+  setState(state, refund, REFUND_STATE.waiting)
   addLog(state, refund, 'shopper', `买家修改了退款申请：${applicationText(refund).replace('买家发起了', '')}`)
   return { ok: true, value: refund }
 }
@@ -681,7 +672,7 @@ export function closeRefund(state: SandboxState, user: SandboxUser, id: unknown)
   if (!refund) return refused('退款不存在')
   if (!CLOSABLE.includes(refund.state)) return refused('该退款已结束，不能关闭')
   refund.closingtime = now()
-  setState(state, refund, RefundState.closed)
+  setState(state, refund, REFUND_STATE.closed)
   addLog(state, refund, 'shopper', '买家关闭了退款申请')
   return { ok: true, value: refund }
 }
@@ -689,8 +680,8 @@ export function closeRefund(state: SandboxState, user: SandboxUser, id: unknown)
 export function askPlatform(state: SandboxState, user: SandboxUser, id: unknown): Result<StoredRefund> {
   const refund = refundOf(state, user.id, id)
   if (!refund) return refused('退款不存在')
-  if (refund.state !== RefundState.refused) return refused('卖家拒绝退款后才能申请平台介入')
-  setState(state, refund, RefundState.platform)
+  if (refund.state !== REFUND_STATE.refused) return refused('卖家拒绝退款后才能申请平台介入')
+  setState(state, refund, REFUND_STATE.platform)
   addLog(state, refund, 'shopper', '买家申请平台介入')
   return { ok: true, value: refund }
 }
@@ -702,14 +693,14 @@ export function returnGoods(
 ): Result<StoredRefund> {
   const refund = refundOf(state, user.id, body.id)
   if (!refund) return refused('退款不存在')
-  if (refund.state !== RefundState.agreed) return refused('卖家同意退款后才能退货')
+  if (refund.state !== REFUND_STATE.agreed) return refused('卖家同意退款后才能退货')
   const no = text(body.express_no).trim()
   if (!no) return refused('运单号不能为空')
   if (!/^[A-Za-z0-9-]{4,32}$/.test(no)) return refused('运单号格式不正确')
   const courier = courierByCode(body.express_name)
   if (!courier) return refused('请选择快递公司')
   Object.assign(refund, { express_no: no, express_name: courier.code, returntime: now() })
-  setState(state, refund, RefundState.returned)
+  setState(state, refund, REFUND_STATE.returned)
   addLog(state, refund, 'shopper', `买家已退货，快递公司：${courier.name}，运单号：${no}`)
   return { ok: true, value: refund }
 }
@@ -721,13 +712,13 @@ export function returnGoods(
 function settle(state: SandboxState, refund: StoredRefund): void {
   const { order } = refundLineOf(state, refund)
   if (order && order.pay_type !== null && order.pay_type !== 0) {
-    setState(state, refund, RefundState.paying)
+    setState(state, refund, REFUND_STATE.paying)
     addLog(state, refund, 'platform', '第三方支付退款中，将在24小时内原路返还')
     return
   }
   const wallet = walletOf(state, refund.user_id)
   wallet.money = money(new Big(wallet.money).plus(refund.price))
-  setState(state, refund, RefundState.done)
+  setState(state, refund, REFUND_STATE.done)
   addLog(state, refund, 'platform', `退款成功，￥${refund.price} 已退回余额`)
 }
 
@@ -742,19 +733,19 @@ export function shopStep(
   const refund = book(state).refunds.find((r) => sameId(r.id, id))
   if (!refund) return refused('退款不存在')
   if (step === 'agree') {
-    if (refund.state !== RefundState.waiting) return refused('只能同意等待处理的退款')
+    if (refund.state !== REFUND_STATE.waiting) return refused('只能同意等待处理的退款')
     refund.agreetime = now()
     addLog(state, refund, 'shop', '卖家同意了退款申请')
     if (refund.type === 0) settle(state, refund)
-    else setState(state, refund, RefundState.agreed)
+    else setState(state, refund, REFUND_STATE.agreed)
   } else if (step === 'refuse') {
-    if (refund.state !== RefundState.waiting) return refused('只能拒绝等待处理的退款')
+    if (refund.state !== REFUND_STATE.waiting) return refused('只能拒绝等待处理的退款')
     refund.rejecttime = now()
     refund.refuse_content = reason || '商品不符合退款条件'
-    setState(state, refund, RefundState.refused)
+    setState(state, refund, REFUND_STATE.refused)
     addLog(state, refund, 'shop', `卖家拒绝了退款申请，理由：${refund.refuse_content}`)
   } else {
-    if (refund.state !== RefundState.returned) return refused('买家尚未退货')
+    if (refund.state !== REFUND_STATE.returned) return refused('买家尚未退货')
     addLog(state, refund, 'shop', '卖家已收到退货')
     settle(state, refund)
   }

@@ -2,6 +2,20 @@
 // the rows of the after-sales list and the entries of a refund's log.
 
 type Id = number | string
+
+/** A refund's `status`, as the server numbers it. */
+export const REFUND_STATE = {
+  waiting: 0,
+  agreed: 1,
+  refused: 2,
+  platform: 3,
+  done: 4,
+  closed: 5,
+  returned: 6,
+  paying: 7,
+  payFailed: 8,
+} as const
+
 /** Exact decimal, as a number or numeric text. */
 type Amount = number | string
 

@@ -20,18 +20,6 @@ export interface RefundStateInfo {
   closable: boolean
 }
 
-export const REFUND_STATE = {
-  waiting: 0,
-  agreed: 1,
-  refused: 2,
-  platform: 3,
-  done: 4,
-  closed: 5,
-  returned: 6,
-  paying: 7,
-  payFailed: 8,
-} as const
-
 const STATES: Record<number, RefundStateInfo> = {
   0: {
     listTitle: '等待卖家同意',
